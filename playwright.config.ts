@@ -15,7 +15,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  // the suite's end says how many timed scenes ran again
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/support/ran_again_reporter.ts']],
   ...SUITE_LIMITS,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

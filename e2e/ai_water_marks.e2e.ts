@@ -1,6 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { longPress } from './support/long_press';
 import { onDemo } from './support/demo_switches';
 import { tapInChat } from './support/chat_taps';
@@ -101,7 +101,7 @@ const undoAnswers = (page: Page): Promise<number> => page.evaluate(() => (global
 /** Signs in with the page clock at Wednesday 14:00 and opens Образ жизни. */
 async function onLifestyle(page: Page, phone: string, before: (page: Page) => Promise<void> = async () => undefined): Promise<void> {
   await page.clock.install({ time: WEDNESDAY_2PM });
-  await signInAsDemoAccount(page, phone);
+  await signedInAs(page, phone);
   await before(page);
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.2').click();

@@ -6,7 +6,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { listEveryTip } from './support/more_sheet';
 import { openSettings, pickVeganDiet } from './support/settings_hub';
 import { tapAfterLook } from './support/look_and_tap';
-import { signInAsDemoUser } from './support/sign_in';
+import { signedInAsDemoUser } from './support/signed_in';
 import { steady } from './support/steady';
 import { hangSaves, hungSaves, releaseSaves } from './support/hung_saves';
 
@@ -186,7 +186,7 @@ const doors: Door[] = [
 
 /** Анна's basket built and stored, then her oat's step out with every save hung from now on. */
 async function stepWithSavesHung(page: Page): Promise<void> {
-  await signInAsDemoUser(page);
+  await signedInAsDemoUser(page);
   await openCartTab(page);
   await expect.poll(() => storedOat(page), LOOK).toBe('2 × 500 г');
   await hangSaves(page);

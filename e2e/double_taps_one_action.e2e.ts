@@ -9,7 +9,7 @@ import { runOnPlan, thumbTaps } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { noteShown, noteWrites, pages, type Writes } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { landApart, seedOf, thumbOffsets, thumbPair, within, type Point, type Range } from './support/thumb';
 import { untilTakenAt } from './support/until_taken';
 
@@ -315,7 +315,7 @@ for (const height of [560, 844]) {
           const { page, ready: { writes, shown, opener } } = await runOnPlan(own, {
             setUp: async (page) => {
               if (c.at !== undefined) await page.clock.install({ time: c.at });
-              await signInAsDemoAccount(page, ANNA);
+              await signedInAs(page, ANNA);
               await c.scene(page);
               const writes = await noteWrites(page);
               const shown = await noteShown(page, c.neverShown ?? []);

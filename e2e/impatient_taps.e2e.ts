@@ -5,7 +5,7 @@ import { onDemo } from './support/demo_switches';
 import { pointOf } from './support/look_and_tap';
 import { runOnPlan, type PacedTap } from './support/paced_taps';
 import { noteWrites, pages } from './support/second_tap';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 
 // An impatient finger taps again and again, at a quick user's rhythm, where a tap has just acted:
 // what the tap opened, or what the list closed up under the finger, takes none of those taps.
@@ -29,7 +29,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('«Оформить» tapped four times 450 ms apart on the bar\'s lower part opens the checkout, whose «Перенести в Марвесто» that came in under the finger checks no stock until the finger rests', async ({ page: own }) => {
   const { page, ready: { at, writes } } = await runOnPlan(own, {
     setUp: async (page) => {
-      await signInAsDemoAccount(page, ANNA);
+      await signedInAs(page, ANNA);
       await openCartTab(page);
       const bar = page.getByTestId('cart.checkout');
       await expect(bar).toHaveText(/^Оформить · /);
@@ -66,7 +66,7 @@ test('«Убрать» on a row of the list, then a tap 0.65 s later where the n
   let came: string | null = null;
   const { page, ready: { writes } } = await runOnPlan(own, {
     setUp: async (page) => {
-      await signInAsDemoAccount(page, ANNA);
+      await signedInAs(page, ANNA);
       await openCartTab(page, { prefs: { ob_horizon_days: '3' } });
       await tapInBasket(page, page.getByTestId('cart.stack.show.lunch'));
       await wheelInBasket(page, page.getByTestId('cart.addmore.in.lunch'));

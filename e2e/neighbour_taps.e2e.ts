@@ -10,7 +10,7 @@ import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteTexts } from './support/noted_texts';
 import { runOnPlan } from './support/paced_taps';
 import { noteWrites, type Writes } from './support/second_tap';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { steady } from './support/steady';
 import { landApart, seedOf, thumbOffsets, thumbOnControl, thumbPair, type Point } from './support/thumb';
 import { untilTakenAt } from './support/until_taken';
@@ -31,9 +31,10 @@ interface TwoTaps {
   account: string;
   /** The page clock's start, for scenes that depend on the day. */
   at?: Date;
+  /** The phone heights it runs at: both only where the screen differs between them (the basket's bars). */
   heights: readonly number[];
-  /** The gaps between the two taps' pointerdowns, by mouse; by touch the first and last of them. */
-  gaps: readonly number[];
+  /** The gap between the two taps' pointerdowns, by mouse and by touch: the table as a whole tries each gap of its kind. */
+  gaps: readonly [mouse: number, touch: number];
   /** Brings the screen to the moment before the first tap, with ordinary taps. */
   scene(page: Page): Promise<void>;
   /** Where the two taps land, looked up once the screen stands still. */
@@ -45,8 +46,6 @@ interface TwoTaps {
   /** What the taps did. */
   check(page: Page, writes: Writes, noted: readonly unknown[]): Promise<void>;
 }
-
-const NEIGHBOUR_GAPS = [300, 620, 930];
 
 /**
  * Two neighbours, `apart` px between their middles across, both wheeled into view and looked at:
@@ -144,8 +143,8 @@ const CASES: readonly TwoTaps[] = [
     name: 'the food-quality page\'s date ribbon: Monday, then Tuesday beside it (48 px): Tuesday is shown again',
     account: ANNA,
     at: WEDNESDAY_2PM,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [560],
+    gaps: [300, 930],
     scene: openFoodQuality,
     points: neighbours((p) => p.getByTestId('fq.rib.2026-06-08'), (p) => p.getByTestId('fq.rib.2026-06-09'), [44, 52]),
     reaches: ['fq.rib.2026-06-08', 'fq.rib.2026-06-09'],
@@ -161,8 +160,8 @@ const CASES: readonly TwoTaps[] = [
     name: 'the sleep history\'s week strip, a night picked: Monday\'s night, then Tuesday\'s beside it (47 px): Tuesday\'s night is shown',
     account: ANNA,
     at: WEDNESDAY_2PM,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [560],
+    gaps: [620, 300],
     scene: async (page) => {
       await openSleep(page);
       await page.getByTestId('sleep.history.prev').click();
@@ -181,8 +180,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'the league\'s pager dots: the first league\'s, then the second\'s beside it (16 px): the second league is shown',
     account: ANNA,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [560],
+    gaps: [930, 620],
     scene: async (page) => {
       await page.getByTestId('shell.tab.4').click();
       await passLeagueCelebration(page);
@@ -201,7 +200,7 @@ const CASES: readonly TwoTaps[] = [
     name: 'a basket row\'s «+», then its «−» beside it: the oats go to three packages and back to two, and the server ends with two',
     account: ANNA,
     heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    gaps: [300, 930],
     scene: async (page) => {
       await openCartTab(page);
       await wheelInBasket(page, page.getByTestId('cart.plus.sku-oat'));
@@ -222,8 +221,8 @@ const CASES: readonly TwoTaps[] = [
     name: 'the food-quality page\'s «Неделей раньше», then «Неделей позже» beside it, from this week: it comes back to this week',
     account: ANNA,
     at: WEDNESDAY_2PM,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [560],
+    gaps: [620, 930],
     scene: (page) => openQualityWeek(page, 0),
     points: neighbours((p) => p.getByTestId('fq.rib.prev'), (p) => p.getByTestId('fq.rib.next'), [38, 48]),
     reaches: ['fq.rib.prev', 'fq.rib.next'],
@@ -235,7 +234,7 @@ const CASES: readonly TwoTaps[] = [
     account: ANNA,
     at: WEDNESDAY_2PM,
     heights: [844],
-    gaps: NEIGHBOUR_GAPS,
+    gaps: [930, 300],
     scene: (page) => openQualityWeek(page, 1),
     points: neighbours((p) => p.getByTestId('fq.rib.prev'), (p) => p.getByTestId('fq.rib.next'), [38, 48]),
     reaches: ['fq.rib.prev', 'fq.rib.next'],
@@ -245,8 +244,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'the tab bar, from «Здоровье»: «Сегодня», then «Питание» beside it (75 px): the basket\'s tab opens',
     account: ANNA,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [844],
+    gaps: [300, 620],
     scene: async (page) => {
       await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
       await page.getByTestId('shell.tab.3').click();
@@ -265,8 +264,8 @@ const CASES: readonly TwoTaps[] = [
     account: ANNA,
     // the theme follows the sun: a day's clock, so the scene starts in daylight whenever it runs
     at: WEDNESDAY_2PM,
-    heights: [560, 844],
-    gaps: NEIGHBOUR_GAPS,
+    heights: [560],
+    gaps: [930, 300],
     scene: async (page) => {
       await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'false');
     },
@@ -286,7 +285,7 @@ const CASES: readonly TwoTaps[] = [
     account: ANNA,
     // the theme follows the sun: a day's clock, so the scene starts in daylight whenever it runs
     at: WEDNESDAY_2PM,
-    heights: [560, 844],
+    heights: [560],
     gaps: [300, 600],
     scene: async (page) => {
       await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'false');
@@ -302,8 +301,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'a tap 24–40 px off the dinner suggestion\'s «Добавить», on no control, then the retry on it: the buckwheat goes into the basket',
     account: ANNA,
-    heights: [560, 844],
-    gaps: [300, 600],
+    heights: [560],
+    gaps: [600, 300],
     scene: async (page) => {
       await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
       const toggle = page.getByTestId('home.dinner.toggle');
@@ -326,8 +325,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'a thumb\'s double tap on «Ещё» (the second within 48 × 28 px): the sheet opens and stays open',
     account: ANNA,
-    heights: [560, 844],
-    gaps: [250, 450, 650],
+    heights: [844],
+    gaps: [250, 650],
     scene: async (page) => {
       await expect(page.getByTestId('today.screen')).toBeVisible();
     },
@@ -355,33 +354,31 @@ for (const touch of [false, true]) {
     test.describe(`at 390×${height}, ${touch ? 'on a touch screen' : 'by mouse'}`, () => {
       test.use({ viewport: { width: 390, height }, hasTouch: touch });
       for (const c of CASES.filter((one) => one.heights.includes(height))) {
-        const gaps = touch ? [...new Set([c.gaps[0]!, c.gaps.at(-1)!])] : c.gaps;
-        for (const gap of gaps) {
-          test(`${c.name} (the second tap ${gap} ms after the first)`, async ({ page }) => {
-            const { page: tapped, ready } = await runOnPlan(page, {
-              touch,
-              setUp: async (here) => {
-                if (c.at !== undefined) await here.clock.install({ time: c.at });
-                await signInAsDemoAccount(here, c.account);
-                await c.scene(here);
-                const writes = await noteWrites(here);
-                const [one, two] = await c.points(here, touch);
-                const noted = await c.note(here);
-                const judged = await noteJudgedTaps(here);
-                return { writes, one, two, noted, judged };
-              },
-              taps: (_here, { one, two }) => [
-                { at: 0, where: async () => one },
-                { at: gap, where: async () => two },
-              ],
-            });
-            await expect(tapped.locator('html:not([data-tap-gesture])')).toHaveCount(1);
-            const words = await ready.judged();
-            test.info().annotations.push({ type: 'taps as the app judged them', description: JSON.stringify(words) });
-            expect(words.map((w) => w.reached), `what the clicks reached; the app's word on the taps: ${JSON.stringify(words)}`).toEqual(c.reaches);
-            await c.check(tapped, ready.writes, await ready.noted());
+        const gap = c.gaps[touch ? 1 : 0];
+        test(`${c.name} (the second tap ${gap} ms after the first)`, async ({ page }) => {
+          const { page: tapped, ready } = await runOnPlan(page, {
+            touch,
+            setUp: async (here) => {
+              if (c.at !== undefined) await here.clock.install({ time: c.at });
+              await signedInAs(here, c.account);
+              await c.scene(here);
+              const writes = await noteWrites(here);
+              const [one, two] = await c.points(here, touch);
+              const noted = await c.note(here);
+              const judged = await noteJudgedTaps(here);
+              return { writes, one, two, noted, judged };
+            },
+            taps: (_here, { one, two }) => [
+              { at: 0, where: async () => one },
+              { at: gap, where: async () => two },
+            ],
           });
-        }
+          await expect(tapped.locator('html:not([data-tap-gesture])')).toHaveCount(1);
+          const words = await ready.judged();
+          test.info().annotations.push({ type: 'taps as the app judged them', description: JSON.stringify(words) });
+          expect(words.map((w) => w.reached), `what the clicks reached; the app's word on the taps: ${JSON.stringify(words)}`).toEqual(c.reaches);
+          await c.check(tapped, ready.writes, await ready.noted());
+        });
       }
     });
   }

@@ -5,7 +5,8 @@ import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
 import { tapAfterLook } from './support/look_and_tap';
-import { signInAsDemoAccount, signInOnLoginScreen } from './support/sign_in';
+import { signInOnLoginScreen } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { steady } from './support/steady';
 import { landApart, seedOf, thumbPair, type Point } from './support/thumb';
 import { still, wheelTo } from './support/wheel';
@@ -22,9 +23,10 @@ const ANNA = '+79990000001';
 interface SightCase {
   name: string;
   clock?: Date;
+  /** The phone heights it runs at: both only where the screen differs between them (what shows above the tab bar). */
   heights: readonly number[];
-  /** The gaps between the moment and the tap, by mouse; by touch the first and last of them. */
-  gaps: readonly number[];
+  /** The gap between the moment and the tap, by mouse and by touch: the table as a whole tries each gap of its kind. */
+  gaps: readonly [mouse: number, touch: number];
   /** Sets the demo up before the account signs in. */
   beforeSignIn?(page: Page): Promise<void>;
   /** Brings the screen to the moment before the act, with ordinary taps and looks. */
@@ -141,8 +143,8 @@ const hiddenAt = new WeakMap<Page, Point>();
 const CASES: readonly SightCase[] = [
   {
     name: '«Ещё» → «Настройки», the system back, then «Ещё»: the sheet opens',
-    heights: [560, 844],
-    gaps: [260, 460, 660],
+    heights: [844],
+    gaps: [260, 660],
     scene: settingsOverToday,
     act: systemBack,
     moment: onEvent('popstate'),
@@ -155,8 +157,8 @@ const CASES: readonly SightCase[] = [
   },
   {
     name: '«Ещё» → «Настройки», the system back, then the tab bar\'s «Питание»: the basket\'s tab opens',
-    heights: [560, 844],
-    gaps: [260, 460, 660],
+    heights: [560],
+    gaps: [460, 260],
     scene: async (page) => {
       await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
       await settingsOverToday(page);
@@ -172,8 +174,8 @@ const CASES: readonly SightCase[] = [
   {
     name: 'one wheel notch brings «Итог недели» up from behind the tab bar, then a tap on it: the health tab\'s progress opens',
     clock: WEDNESDAY_2PM,
-    heights: [560, 844],
-    gaps: [120, 300, 510],
+    heights: [560],
+    gaps: [120, 510],
     scene: weeklyBehindBar,
     act: notch,
     moment: onEvent('wheel'),
@@ -185,8 +187,8 @@ const CASES: readonly SightCase[] = [
   },
   {
     name: '«Ещё» → «Настройки», the system back, then a thumb\'s double tap on «Ещё» (the second within 48 × 28 px): the sheet opens and stays open',
-    heights: [560, 844],
-    gaps: [300],
+    heights: [844],
+    gaps: [300, 300],
     again: 450,
     scene: settingsOverToday,
     act: systemBack,
@@ -204,7 +206,7 @@ const CASES: readonly SightCase[] = [
       name: `the food-quality wide tile wheeled so ${shows} px of it show above the tab bar, still 1,5 s, then a tap on that part: its page opens`,
       clock: WEDNESDAY_2PM,
       heights: [560, 844],
-      gaps: [100],
+      gaps: [100, 100],
       scene: (page) => wideTileUnderBar(page, shows),
       // the tap is timed from a frame of the still page: the tile has stood 1,5 s by then
       act: async () => {},
@@ -219,7 +221,7 @@ const CASES: readonly SightCase[] = [
   {
     name: 'the knowledge page\'s «Все», hidden until the tips load, tapped 0,17 s after it shows: it takes nothing',
     heights: [560, 844],
-    gaps: [170],
+    gaps: [170, 170],
     // a viewer without goals: the bar has no «Мои цели», and «Все» shows where it stood hidden
     beforeSignIn: (page) =>
       onDemo(page, `for (const u of Object.values(demo.state.auth.users)) if (u.phone === '${ANNA}') Object.assign(u.record, { goals: [], goals_v4: false }); demo.save();`).then(() => undefined),
@@ -246,34 +248,32 @@ for (const touch of [false, true]) {
     test.describe(`at 390×${height}, ${touch ? 'on a touch screen' : 'by mouse'}`, () => {
       test.use({ viewport: { width: 390, height }, hasTouch: touch });
       for (const c of CASES.filter((one) => one.heights.includes(height))) {
-        const gaps = touch ? [...new Set([c.gaps[0]!, c.gaps.at(-1)!])] : c.gaps;
-        for (const gap of gaps) {
-          test(`${c.name} (the tap ${gap} ms after it)`, async ({ page: own }) => {
-            const { page, ready: judged } = await runUntilOnPlan(own, async (page) => {
-              if (c.clock !== undefined) await page.clock.install({ time: c.clock });
-              if (c.beforeSignIn === undefined) await signInAsDemoAccount(page, ANNA);
-              else {
-                await page.goto('/');
-                await expect(page.getByTestId('auth.phone')).toBeVisible();
-                await c.beforeSignIn(page);
-                await signInOnLoginScreen(page, ANNA);
-              }
-              await c.scene(page);
-              const judged = await noteJudgedTaps(page);
-              const aimed: { at: Point | null } = { at: null };
-              const miss = await tapAfter(page, { act: () => c.act(page), moment: c.moment, gap, at: async () => (aimed.at = await c.at(page)), touch });
-              if (miss !== null || c.again === undefined || aimed.at === null) return { ready: judged, miss };
-              const [, off] = thumbPair(seedOf(c.name), landApart([0, 46], [0, 24]));
-              const at: Point = { x: aimed.at.x + off.x, y: aimed.at.y + off.y };
-              return { ready: judged, miss: await tapAgain(page, { gap: c.again, at, touch }) };
-            });
-            await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
-            const words = await judged();
-            test.info().annotations.push({ type: 'taps as the app judged them', description: JSON.stringify(words) });
-            expect(words.map((w) => w.reached), `what the clicks reached; the app's word on the taps: ${JSON.stringify(words)}`).toEqual(c.reaches);
-            await c.check(page);
+        const gap = c.gaps[touch ? 1 : 0];
+        test(`${c.name} (the tap ${gap} ms after it)`, async ({ page: own }) => {
+          const { page, ready: judged } = await runUntilOnPlan(own, async (page) => {
+            if (c.clock !== undefined) await page.clock.install({ time: c.clock });
+            if (c.beforeSignIn === undefined) await signedInAs(page, ANNA);
+            else {
+              await page.goto('/');
+              await expect(page.getByTestId('auth.phone')).toBeVisible();
+              await c.beforeSignIn(page);
+              await signInOnLoginScreen(page, ANNA);
+            }
+            await c.scene(page);
+            const judged = await noteJudgedTaps(page);
+            const aimed: { at: Point | null } = { at: null };
+            const miss = await tapAfter(page, { act: () => c.act(page), moment: c.moment, gap, at: async () => (aimed.at = await c.at(page)), touch });
+            if (miss !== null || c.again === undefined || aimed.at === null) return { ready: judged, miss };
+            const [, off] = thumbPair(seedOf(c.name), landApart([0, 46], [0, 24]));
+            const at: Point = { x: aimed.at.x + off.x, y: aimed.at.y + off.y };
+            return { ready: judged, miss: await tapAgain(page, { gap: c.again, at, touch }) };
           });
-        }
+          await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
+          const words = await judged();
+          test.info().annotations.push({ type: 'taps as the app judged them', description: JSON.stringify(words) });
+          expect(words.map((w) => w.reached), `what the clicks reached; the app's word on the taps: ${JSON.stringify(words)}`).toEqual(c.reaches);
+          await c.check(page);
+        });
       }
     });
   }

@@ -10,7 +10,7 @@ import { runOnPlan, tapsTaken, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteWrites, pages, type Writes } from './support/second_tap';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { steadyBox } from './support/steady';
 import { wheelTo } from './support/wheel';
 import { STILL_MS } from '../src/ui/kit/tap_numbers';
@@ -555,7 +555,7 @@ for (const touch of [false, true]) {
             const { page, ready: writes } = await runOnPlan(own, {
               setUp: async (page) => {
                 if (s.at !== undefined) await page.clock.install({ time: s.at });
-                await signInAsDemoAccount(page, s.account);
+                await signedInAs(page, s.account);
                 await s.scene(page);
                 const writes = await noteWrites(page);
                 await gestureOver(page);

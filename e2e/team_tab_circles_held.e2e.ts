@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { passLeagueCelebration } from './support/league';
-import { signInAsDemoUser } from './support/sign_in';
+import { signedInAsDemoUser } from './support/signed_in';
 import { steadyBox } from './support/steady';
 
 // The team tab is laid out at once: with the friends circles' read held, the pool team's fold is
@@ -26,7 +26,7 @@ for (const viewport of [
 ]) {
   test(`at ${viewport.width}×${viewport.height} the pool team's fold stands at once while the circles are read, and stays put as they land`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await signInAsDemoUser(page);
+    await signedInAsDemoUser(page);
     await page.getByTestId('shell.tab.4').click();
     await passLeagueCelebration(page);
 
@@ -102,7 +102,7 @@ for (const viewport of [
     for (const outcome of OUTCOMES) {
       test(`at ${viewport.width}×${viewport.height}, ${depth.name}, the row in sight stays put when ${outcome.name}`, async ({ page }) => {
         await page.setViewportSize(viewport);
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
         await page.getByTestId('shell.tab.4').click();
         await passLeagueCelebration(page);
 

@@ -1,7 +1,7 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
-import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
+import { signedInAs, signedInAsDemoUser } from './support/signed_in';
 import { steady } from './support/steady';
 import { onDemo, unanswered } from './support/demo_switches';
 import { pressAgain } from './support/press_again';
@@ -69,7 +69,7 @@ async function openLifestyle(page: Page): Promise<void> {
 /** The basket tab, its first-run settings already done. */
 async function openCart(page: Page, again: boolean): Promise<void> {
   if (!again) {
-    await signInAsDemoUser(page);
+    await signedInAsDemoUser(page);
     await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
   }
   await page.getByTestId('shell.tab.1').click();
@@ -142,7 +142,7 @@ async function openFasting(page: Page): Promise<void> {
 async function fastingReady(page: Page, again: boolean, started: boolean): Promise<void> {
   if (!again) {
     await page.clock.install({ time: WEDNESDAY_2PM });
-    await signInAsDemoUser(page);
+    await signedInAsDemoUser(page);
   } else {
     await expect(page.getByTestId('shell.more')).toBeVisible(LOOK);
   }
@@ -167,7 +167,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
         await onDemo(page, `demo.state.recovery.feelNeeded = true; demo.save();`);
         await page.reload();
         await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?', LOOK);
@@ -194,7 +194,7 @@ const ROWS: Row[] = [
     name: 'a recipe into the diary',
     prefix: '/api/food-log/meal',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openRecipe(page);
     },
     async act(page) {
@@ -209,7 +209,7 @@ const ROWS: Row[] = [
     name: 'an own recipe',
     prefix: '/api/recipes/mine',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openCook(page);
     },
     async act(page) {
@@ -231,7 +231,7 @@ const ROWS: Row[] = [
     name: 'a like',
     prefix: '/api/game/feed/512/like',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       else await expect(page.getByTestId('shell.tab.4')).toBeVisible(LOOK);
       await openFeed(page, again);
     },
@@ -248,7 +248,7 @@ const ROWS: Row[] = [
     prefix: '/api/auth/delete-account',
     async open(page, again) {
       if (again) return;
-      await signInAsDemoUser(page);
+      await signedInAsDemoUser(page);
       await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
       await openSettings(page);
     },
@@ -272,7 +272,7 @@ const ROWS: Row[] = [
     name: 'the profile',
     prefix: '/api/user/profile',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openProfile(page);
     },
     async act(page) {
@@ -288,7 +288,7 @@ const ROWS: Row[] = [
     name: 'the restrictions',
     prefix: '/api/user/profile',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openSettings(page);
       await page.getByTestId('more.settings.row.allergies').click();
       await expect(page.getByTestId('more.allergy.gluten')).toBeVisible();
@@ -306,7 +306,7 @@ const ROWS: Row[] = [
     name: 'the calorie goal',
     prefix: '/api/user/kcal-norm',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openProfile(page);
     },
     async act(page) {
@@ -324,7 +324,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
       }
       await openLifestyle(page);
     },
@@ -351,7 +351,7 @@ const ROWS: Row[] = [
     name: 'a weigh-in',
     prefix: '/api/goals4/weight/entry',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openWeightPlan(page);
     },
     async act(page) {
@@ -378,7 +378,7 @@ const ROWS: Row[] = [
     name: 'the weight plan',
     prefix: '/api/goals4/weight/plan',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openWeightPlan(page);
     },
     async act(page) {
@@ -395,7 +395,7 @@ const ROWS: Row[] = [
     name: 'the payer',
     prefix: '/api/family/payer',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await openFamily(page);
     },
     async act(page) {
@@ -410,7 +410,7 @@ const ROWS: Row[] = [
     prefix: '/api/game/join',
     async open(page, again) {
       if (!again) {
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
         await onDemo(page, `for (const p of Object.values(demo.state.league.players)) { p.joined = false; p.team = false; } demo.save();`);
       }
       await page.getByTestId('shell.tab.4').click();
@@ -458,7 +458,7 @@ const ROWS: Row[] = [
     name: 'a focus card put off',
     prefix: '/api/goals4/focus/sleep',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       await page.getByTestId('shell.tab.3').click();
       await page.getByTestId('health_tab_progress').click();
       await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'report', LOOK);
@@ -482,7 +482,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
       }
       await openLifestyle(page);
     },
@@ -503,7 +503,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
       }
       // "Утренний свет" is answered by hand; it starts from no answer
       const tile = page.getByTestId('home.circle.h205');
@@ -532,7 +532,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
       }
       await page.getByTestId('home.activity').click();
       await expect(page.getByTestId('load.hero')).toBeVisible(LOOK);
@@ -578,7 +578,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoUser(page);
+        await signedInAsDemoUser(page);
         await onDemo(page, `demo.state.snore.off = ['1001']; demo.save();`);
       }
       await page.getByTestId('home.sleep').click();
@@ -644,7 +644,7 @@ const ROWS: Row[] = [
     async open(page, again) {
       if (!again) {
         await page.clock.install({ time: WEDNESDAY_2PM });
-        await signInAsDemoAccount(page, TRACKER_ACCOUNT);
+        await signedInAs(page, TRACKER_ACCOUNT);
       }
       await page.getByTestId('shell.tab.0').click();
       await page.getByTestId('shell.seg.2').click();
@@ -669,7 +669,7 @@ const ROWS: Row[] = [
     name: 'a post to the team feed',
     prefix: '/api/game/feed',
     async open(page, again) {
-      if (!again) await signInAsDemoUser(page);
+      if (!again) await signedInAsDemoUser(page);
       else await expect(page.getByTestId('shell.tab.4')).toBeVisible(LOOK);
       await openFeed(page, again);
     },

@@ -2,7 +2,7 @@ import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { pointOf, pointStillOn } from './look_and_tap';
 import { noteWrites, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
-import { signInAsDemoAccount } from './sign_in';
+import { signedInAs } from './signed_in';
 import { keptOn, thumbOffsets, type Point } from './thumb';
 
 // A user taps one control again and again on purpose, at a steady pace: a step or a toggle takes
@@ -110,7 +110,7 @@ export function deliberateTapTable(cases: readonly DeliberateCase[]): void {
             test(`${c.name} (${c.taps} taps ${apart}${path.name === '' ? '' : `, ${path.name}`})`, async ({ page }) => {
               if (c.at !== undefined) await page.clock.install({ time: c.at });
               if (c.account === NEW_ACCOUNT) await registerNewUser(page, NEW_ACCOUNT_PHONE);
-              else await signInAsDemoAccount(page, c.account);
+              else await signedInAs(page, c.account);
               await c.scene(page);
               const measured = await pointOf(page, c.control(page));
               const writes = await noteWrites(page);

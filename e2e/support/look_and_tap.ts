@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { steady } from './steady';
+import { beforeTap, expectTapActed } from './tap_acted';
 import { untilTaken, untilTakenAt } from './until_taken';
 import { wheelIntoView } from './wheel';
 
@@ -32,12 +33,14 @@ export async function pointStillOn(page: Page, control: Locator, at: { x: number
  * A user's tap on `control` right after another tap that opened, changed or scrolled something:
  * the user brings it into view with the wheel, looks until the app would take a tap there (it has
  * stood in its place in sight, and the finger's last gesture no longer holds it), then taps its
- * middle where it stands, once.
+ * middle where it stands, once; the tap must act.
  */
 export async function tapAfterLook(page: Page, control: Locator): Promise<void> {
   await pointOf(page, control);
-  await untilTaken(control);
+  const looked = await untilTaken(control);
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control is not on the screen');
+  const before = await beforeTap(page);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectTapActed(page, before, control.toString(), looked?.waited ?? 0);
 }

@@ -1,5 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { freshPage } from './test';
+import { RAN_AGAIN } from './ran_again';
 import { untilTakenAt } from './until_taken';
 
 /** How long before its moment a tap's point is looked up. */
@@ -100,8 +101,8 @@ export interface TimedScene<T> {
  * Runs a timed scene: sets it up, taps at its moments and, where a tap did not land on plan (the
  * machine was busy), sets it up again on a fresh page, up to `SCENE_RUNS` runs in all. Gives the
  * page whose taps landed on plan, what its set-up gave and when its taps landed. A scene whose taps
- * never land on plan is skipped: its premise never occurred, so it neither passes nor fails.
- * The test's annotations say how often it ran again, and why.
+ * never land on plan fails: its premise could not be met, so it guards nothing. The test's
+ * annotations say how often it ran again, and why.
  */
 export async function runOnPlan<T>(page: Page, scene: TimedScene<T>): Promise<{ page: Page; ready: T; landed: number[] }> {
   const { page: here, ready } = await runUntilOnPlan(page, async (here) => {
@@ -116,7 +117,7 @@ export async function runOnPlan<T>(page: Page, scene: TimedScene<T>): Promise<{ 
 /**
  * Runs `run` (a scene with its own timing, which says what of it landed off plan, or null) on the
  * test's page, and again on a fresh page while it lands off plan, up to `SCENE_RUNS` runs in all;
- * skips the test where it never lands on plan. Gives the page it landed on plan on, and what it gave.
+ * fails where it never lands on plan. Gives the page it landed on plan on, and what it gave.
  */
 export async function runUntilOnPlan<T>(page: Page, run: (here: Page) => Promise<{ ready: T; miss: string | null }>): Promise<{ page: Page; ready: T }> {
   const misses: string[] = [];
@@ -129,15 +130,14 @@ export async function runUntilOnPlan<T>(page: Page, run: (here: Page) => Promise
     }
     const { ready, miss } = await run(here);
     if (miss === null) {
-      if (i > 0) test.info().annotations.push({ type: 'timed scene ran again', description: `${i} time(s), its taps off plan before: ${misses.join('; ')}` });
+      if (i > 0) test.info().annotations.push({ type: RAN_AGAIN, description: `${i} time(s), its taps off plan before: ${misses.join('; ')}` });
       return { page: here, ready };
     }
     misses.push(miss);
   }
   const why = `its taps landed off plan in all ${SCENE_RUNS} runs: ${misses.join('; ')}`;
-  test.info().annotations.push({ type: 'timed scene ran again', description: `${SCENE_RUNS - 1} time(s); ${why}` });
-  test.skip(true, `the scene's premise never occurred: ${why}`);
-  throw new Error(why);
+  test.info().annotations.push({ type: RAN_AGAIN, description: `${SCENE_RUNS - 1} time(s); ${why}` });
+  throw new Error(`the scene's premise could not be met: ${why}`);
 }
 
 /**

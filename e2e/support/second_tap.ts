@@ -1,6 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { onDemo } from './demo_switches';
-import { signInAsDemoAccount } from './sign_in';
+import { signedInAs } from './signed_in';
 import { pointOf, pointStillOn } from './look_and_tap';
 import { seedOf, thumbOffsets, thumbOnControl, type Point } from './thumb';
 import { untilTakenAt } from './until_taken';
@@ -94,7 +94,7 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
         for (const gap of c.gaps ?? [450]) {
           test(`${c.name} (tapped again ${gap} ms later)`, async ({ page }) => {
             if (c.at !== undefined) await page.clock.install({ time: c.at });
-            await signInAsDemoAccount(page, c.account);
+            await signedInAs(page, c.account);
             await c.scene(page);
             const measured = await pointOf(page, c.control(page));
             const writes = await noteWrites(page);

@@ -1,4 +1,5 @@
 import { test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { beforeTap, expectTapActed, tapVerdict } from './tap_acted';
 import { untilGestureOver, untilTaken } from './until_taken';
 
 export { expect } from '@playwright/test';
@@ -15,14 +16,11 @@ type Tap = (this: Locator, options?: { trial?: boolean; force?: boolean; positio
 
 let looking = false;
 
-/** The app's word on the last finger tap it judged, null where it tells none. */
-const lastTapAt = (page: Page) =>
-  page.evaluate(() => (globalThis as { __obTapRule?: { lastTap: { verdict: string; seenFor: number; at: number } | null } }).__obTapRule?.lastTap ?? null).catch(() => null);
-
 /**
  * A user looks before tapping: every runner tap on a control (`click`, `dblclick`, `tap`) waits
  * until the app says it would take a tap there, as a user's eye lets what just came in or moved
- * settle. Taps by `page.mouse` and `page.touchscreen` are the test's own, at the moments it plans.
+ * settle, and a plain tap must then act. Taps by `page.mouse` and `page.touchscreen` are the
+ * test's own, at the moments it plans.
  */
 function lookBeforeTaps(page: Page): void {
   if (looking) return;
@@ -34,17 +32,19 @@ function lookBeforeTaps(page: Page): void {
       if (options?.trial === true || options?.force === true) return act.call(this, options);
       const at = await untilTaken(this, options?.position, options?.timeout);
       const page = this.page();
-      const before = await lastTapAt(page);
+      const before = await beforeTap(page);
       // the tap lands at once where the app would take it, before anything can move there
       const plain = at !== null && Object.keys(options ?? {}).every((key) => key === 'position' || key === 'timeout');
       if (!plain) await act.call(this, options);
       else if (name === 'tap') await page.touchscreen.tap(at.x, at.y);
       else if (name === 'dblclick') await page.mouse.dblclick(at.x, at.y);
       else await page.mouse.click(at.x, at.y);
-      const after = await lastTapAt(page);
-      // the user looked before tapping: the app taking no tap here means the screen moved under the finger meanwhile
-      // (a double click's second tap is the finger's own, which the app may well hold)
-      if (name !== 'dblclick' && after !== null && after.at !== before?.at && after.verdict === 'nothing') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${after.seenFor} ms`);
+      // a double click's second tap is the finger's own, which the app may well hold
+      if (name === 'dblclick') return;
+      if (plain) return expectTapActed(page, before, this.toString(), at.waited);
+      // a tap the runner made its own way (a key held, another button): only a tap the app held fails it
+      const said = await tapVerdict(page, before);
+      if (said?.verdict === 'held') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${said.seenFor} ms`);
     };
   }
 }
