@@ -3,10 +3,10 @@
 // looked up by the row it made (a hand row of the product beyond those it held before the add went
 // out), never by the product; found absent once its request settled, the same request goes again.
 // An entry is noted when the add read the basket, and goes once the add is in or not kept.
-import { accountPrefs } from '../../../auth/account_prefs';
 import type { Preferences } from '../../../platform/preferences';
 import { addSeen, type HandRowIds } from '../../today/home/vitamins/cart_add_look';
 import type { Json } from '../cart_rules';
+import { AccountSkuNotes } from './account_sku_notes';
 
 export const PREF_HAND_ADDS = 'ob_cart_hand_adds';
 
@@ -18,49 +18,29 @@ export interface HandAdd {
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A kept value as a home add, or null; unkept, an add is looked for by its product, as another writer's. */
+const readHandAdd = (add: unknown): HandAdd | null => (isMap(add) && isMap(add['body']) && Array.isArray(add['before']) ? { body: add['body'], before: add['before'] } : null);
+
 export class CartHandAdds {
-  constructor(private readonly _prefs: () => Preferences) {}
+  private readonly _notes: AccountSkuNotes<HandAdd>;
 
-  private _read(account: string): Record<string, HandAdd> {
-    try {
-      const kept: unknown = JSON.parse(accountPrefs(this._prefs(), account).getString(PREF_HAND_ADDS) ?? '{}');
-      if (!isMap(kept)) return {};
-      const out: Record<string, HandAdd> = {};
-      for (const [sku, add] of Object.entries(kept)) if (isMap(add) && isMap(add['body']) && Array.isArray(add['before'])) out[sku] = { body: add['body'], before: add['before'] };
-      return out;
-    } catch {
-      return {};
-    }
-  }
-
-  private _write(account: string, all: Record<string, HandAdd>): void {
-    const own = accountPrefs(this._prefs(), account);
-    try {
-      if (Object.keys(all).length === 0) own.remove(PREF_HAND_ADDS);
-      else own.setString(PREF_HAND_ADDS, JSON.stringify(all));
-    } catch {
-      // unkept, the add is looked for by its product, as another writer's
-    }
+  constructor(prefs: () => Preferences) {
+    this._notes = new AccountSkuNotes(prefs, PREF_HAND_ADDS, readHandAdd);
   }
 
   /** `account`'s add of `sku` goes out with `add` (null account: none known, nothing kept). */
   note(account: string | null, sku: string, add: HandAdd): void {
-    if (account === null || account === '') return;
-    this._write(account, { ...this._read(account), [sku]: add });
+    this._notes.note(account, sku, add);
   }
 
   /** The add of `sku` is in, or over and not kept. */
   forget(account: string | null, sku: string): void {
-    if (account === null || account === '') return;
-    const all = this._read(account);
-    if (!(sku in all)) return;
-    delete all[sku];
-    this._write(account, all);
+    this._notes.forget(account, sku);
   }
 
   /** Of `skus`, those kept as home adds, with their adds. */
   of(account: string | null, skus: readonly string[]): Map<string, HandAdd> {
-    const all = account === null || account === '' ? {} : this._read(account);
+    const all = this._notes.all(account);
     return new Map(skus.flatMap((sku) => (all[sku] === undefined ? [] : [[sku, all[sku]] as const])));
   }
 }
