@@ -386,30 +386,34 @@ for (const door of hungDoors) {
 }
 
 for (const height of [844, 560]) {
-  test(`the cook view's «Добавить всё недостающее», its products' save given up on while every basket save hangs, at 390×${height}: the word stands, and once the saves answer the server holds the dish once with both products`, async ({ page }) => {
-    test.setTimeout(240_000);
-    await page.setViewportSize({ width: 390, height });
-    const door = doors.find((d) => d.name === "the cook view's «Добавить всё недостающее»")!;
-    await stepWithSavesHung(page, door);
-    const before = await door.holds(page);
-    // the product only the add puts in (the carrot is a row of the dish as well)
-    const lentils = rowsOf('sku-lentils');
-    const lentilsBefore = await lentils(page);
-    await tapAfterLook(page, await door.open(page));
-    await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
-    // the products' save is given up on: told as waiting, and the dish is asked for after it
-    await expect(toast(page).filter({ hasText: /^2 товара ждут сохранения корзины/u })).toBeVisible({ timeout: 120_000 });
-    // the word of what it waits for comes back, and stands while the dish is not in
-    await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
-    await releaseSaves(page);
-    await expect(door.told(page).first()).toBeVisible(LOOK);
-    await expect.poll(() => door.holds(page), LOOK).toBe(door.lands(before));
-    await expect.poll(() => lentils(page), LOOK).toBe(one(lentilsBefore));
-    await page.reload();
-    await expect(page.getByTestId('shell')).toBeVisible();
-    await page.getByTestId('shell.tab.1').click();
-    await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г', LOOK);
-    expect(await door.holds(page)).toBe(door.lands(before));
-    expect(await lentils(page)).toBe(one(lentilsBefore));
-  });
+  for (const away of [false, true]) {
+    test(`the cook view's «Добавить всё недостающее», its products' save given up on while every basket save hangs${away ? ', the user back on «Корзина» meanwhile' : ''}, at 390×${height}: the word stands, and once the saves answer the server holds the dish once with both products`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize({ width: 390, height });
+      const door = doors.find((d) => d.name === "the cook view's «Добавить всё недостающее»")!;
+      await stepWithSavesHung(page, door);
+      const before = await door.holds(page);
+      // the product only the add puts in (the carrot is a row of the dish as well)
+      const lentils = rowsOf('sku-lentils');
+      const lentilsBefore = await lentils(page);
+      await tapAfterLook(page, await door.open(page));
+      await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      // the rows looked at while it waits: the cook view is gone, its add is not
+      if (away) await page.getByTestId('cart.seg.cart').click();
+      // the products' save is given up on: told as waiting, and the dish is asked for after it
+      await expect(toast(page).filter({ hasText: /^2 товара ждут сохранения корзины/u })).toBeVisible({ timeout: 120_000 });
+      // the word of what it waits for comes back, and stands while the dish is not in
+      await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      await releaseSaves(page);
+      await expect(door.told(page).first()).toBeVisible(LOOK);
+      await expect.poll(() => door.holds(page), LOOK).toBe(door.lands(before));
+      await expect.poll(() => lentils(page), LOOK).toBe(one(lentilsBefore));
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г', LOOK);
+      expect(await door.holds(page)).toBe(door.lands(before));
+      expect(await lentils(page)).toBe(one(lentilsBefore));
+    });
+  }
 }

@@ -262,6 +262,26 @@ describe('adding from a recipe', () => {
       vi.useRealTimers();
     }
   });
+
+  it('left while its products wait for the save, still puts the dish in once they are told, and says so through the basket', async () => {
+    const { m, host, said } = rig();
+    const save = deferred<'kept'>();
+    vi.mocked(host.saveOutcome).mockReturnValueOnce(save.promise);
+    const run = m.addAll(recipe);
+    m.dispose();
+    save.resolve('kept');
+    await run;
+    expect(host.addRecipeToMeal).toHaveBeenCalledExactlyOnceWith('dinner', 'plov', 'Плов');
+    expect(said).toEqual(['1 товар ждёт сохранения корзины: нет связи с сервером — сохраним, как она появится.']);
+  });
+
+  it('puts no dish in when the basket or its session is over before its products were saved', async () => {
+    const { m, host, said } = rig();
+    vi.mocked(host.saveOutcome).mockResolvedValueOnce('gone' as never);
+    await m.addAll(recipe);
+    expect(host.addRecipeToMeal).not.toHaveBeenCalled();
+    expect(said).toEqual([]);
+  });
 });
 
 accountStoreCases<string[]>('the ingredients at home', () => ({

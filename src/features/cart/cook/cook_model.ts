@@ -227,7 +227,8 @@ export class CookModel extends ChangeNotifier {
   /**
    * Every missing product that has one, the count of those that went in, then the recipe itself.
    * Still out a few seconds on, it says what it waits for, and keeps saying it until the dish is in
-   * or told as not added.
+   * or told as not added. It is the basket's add, not the view's: it goes on, and speaks through
+   * the basket, once the view is gone.
    */
   async addAll(recipe: Json): Promise<void> {
     const key = recipeKey(recipe);
@@ -236,10 +237,10 @@ export class CookModel extends ChangeNotifier {
     this.notifyListeners();
     const name = str(recipe['name']);
     const watch = new DoorWatch(
-      (text) => !this.disposed && this.host.say(text),
+      (text) => this.host.say(text),
       () => recipeThing(name),
       undefined,
-      (text) => !this.disposed && this.host.keepUp(text),
+      (text) => this.host.keepUp(text),
     );
     try {
       const meal = recipeMeal(recipe);
@@ -250,12 +251,13 @@ export class CookModel extends ChangeNotifier {
       }
       // the count is told once the basket's save holds them (or why it does not)
       const outcome = added === 0 ? 'landed' : await this.host.saveOutcome();
-      if (this.disposed) return;
+      // the basket or its session is over: nothing to put the dish into
+      if (outcome === 'gone') return;
       const said = addedCountText(added, outcome, this.host.saveFault());
       if (said !== null) this.host.say(said);
       const placed = await this.host.addRecipeToMeal(meal, str(recipe['slug']), name);
       // kept on the device to be placed later: said so (the cart tells every other outcome)
-      const kept = placed || this.disposed ? null : this.host.lastRecipeKept();
+      const kept = placed ? null : this.host.lastRecipeKept();
       watch.end();
       if (kept !== null) this.host.say(kept);
     } finally {
