@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { greenNoteIn, tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
-import { storedBasket } from './support/demo_switches';
+import { onDemo, storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { listEveryTip } from './support/more_sheet';
 import { openSettings, pickVeganDiet } from './support/settings_hub';
@@ -55,6 +55,8 @@ interface Door {
   name: string;
   /** The day its offer needs (the food-quality tile's fish before 21:00). */
   clock?: Date;
+  /** Анна's account made ready for the door, once signed in and before the basket opens. */
+  account?(page: Page): Promise<void>;
   /** Goes to the door, as far as the control that asks for the add. */
   open(page: Page): Promise<Locator>;
   /** The door's own sign that it adds, at once. */
@@ -76,6 +78,13 @@ const rowsOf = (sku: string) => async (page: Page): Promise<number> => {
   return rows.filter((row) => row.sku_id === sku).length;
 };
 const one = (before: number): number => before + 1;
+
+/** How many dishes of the recipe `slug` Анна's stored basket holds. */
+const dishesOf = (slug: string) => async (page: Page): Promise<number> => {
+  const text = await storedBasket(page, ANNA);
+  const dishes = text === null ? [] : ((JSON.parse(text) as { dishes?: Array<{ slug?: string }> }).dishes ?? []);
+  return dishes.filter((dish) => dish.slug === slug).length;
+};
 
 const busy = (control: Locator) => expect(control).toHaveAttribute('data-state', 'busy');
 
@@ -182,11 +191,31 @@ const doors: Door[] = [
     holds: rowsOf('sku-beans'),
     lands: one,
   },
+  {
+    name: "the cook view's «Добавить всё недостающее»",
+    // the basket's «Рецепты» is the cook view
+    account: async (page) => void (await onDemo(page, `Object.values(demo.state.auth.users).find((u) => u.phone === '${ANNA}').record.features = { recipes_v2: false }; demo.save();`)),
+    async open(page) {
+      await page.getByTestId('shell.tab.1').click();
+      await page.getByTestId('cart.seg.recipes').click();
+      await expect(page.getByTestId('cook.view')).toBeVisible(LOOK);
+      await tapAfterLook(page, page.getByTestId('cart.cook.tab.add'));
+      const plov = page.getByTestId('cart.cook.card.plov-bystryi');
+      await tapAfterLook(page, plov.getByRole('button', { name: /Плов быстрый/ }));
+      return page.getByTestId('cart.cook.addall.plov-bystryi');
+    },
+    adding: (control) => expect(control).toHaveAttribute('aria-disabled', 'true'),
+    waits: (page) => toast(page).filter({ hasText: /^Добавляем рецепт «Плов быстрый»: ждём, пока сохранится корзина/u }),
+    told: (page) => toast(page).filter({ hasText: /^Добавили рецепт: Плов быстрый/u }),
+    holds: dishesOf('plov-bystryi'),
+    lands: one,
+  },
 ];
 
 /** Анна's basket built and stored, then her oat's step out with every save hung from now on. */
-async function stepWithSavesHung(page: Page): Promise<void> {
+async function stepWithSavesHung(page: Page, door?: Door): Promise<void> {
   await signedInAsDemoUser(page);
+  await door?.account?.(page);
   await openCartTab(page);
   await expect.poll(() => storedOat(page), LOOK).toBe('2 × 500 г');
   await hangSaves(page);
@@ -203,7 +232,7 @@ for (const door of doors) {
       test.slow();
       await page.setViewportSize({ width: 390, height });
       if (door.clock !== undefined) await page.clock.install({ time: door.clock });
-      await stepWithSavesHung(page);
+      await stepWithSavesHung(page, door);
       const before = await door.holds(page);
       const control = await door.open(page);
       await tapAfterLook(page, control);
@@ -236,7 +265,7 @@ for (const door of keptUpDoors) {
       test.slow();
       await page.setViewportSize({ width: 390, height });
       if (door.clock !== undefined) await page.clock.install({ time: door.clock });
-      await stepWithSavesHung(page);
+      await stepWithSavesHung(page, door);
       const before = await door.holds(page);
       await tapAfterLook(page, await door.open(page));
       // its turn behind the hung save, then its own request: either word names what it adds
@@ -352,6 +381,39 @@ for (const door of hungDoors) {
       // its turn came just before the save went: the wait runs from there
       expect(told - (await hungAt(page, door.own))!).toBeLessThan(SAYS_WITHIN_MS + TOLD_AFTER_WAIT_MS);
       await door.after?.(page);
+    });
+  }
+}
+
+for (const height of [844, 560]) {
+  for (const away of [false, true]) {
+    test(`the cook view's «Добавить всё недостающее», its products' save given up on while every basket save hangs${away ? ', the user back on «Корзина» meanwhile' : ''}, at 390×${height}: the word stands, and once the saves answer the server holds the dish once with both products`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize({ width: 390, height });
+      const door = doors.find((d) => d.name === "the cook view's «Добавить всё недостающее»")!;
+      await stepWithSavesHung(page, door);
+      const before = await door.holds(page);
+      // the product only the add puts in (the carrot is a row of the dish as well)
+      const lentils = rowsOf('sku-lentils');
+      const lentilsBefore = await lentils(page);
+      await tapAfterLook(page, await door.open(page));
+      await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      // the rows looked at while it waits: the cook view is gone, its add is not
+      if (away) await page.getByTestId('cart.seg.cart').click();
+      // the products' save is given up on: told as waiting, and the dish is asked for after it
+      await expect(toast(page).filter({ hasText: /^2 товара ждут сохранения корзины/u })).toBeVisible({ timeout: 120_000 });
+      // the word of what it waits for comes back, and stands while the dish is not in
+      await expect(door.waits(page)).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      await releaseSaves(page);
+      await expect(door.told(page).first()).toBeVisible(LOOK);
+      await expect.poll(() => door.holds(page), LOOK).toBe(door.lands(before));
+      await expect.poll(() => lentils(page), LOOK).toBe(one(lentilsBefore));
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г', LOOK);
+      expect(await door.holds(page)).toBe(door.lands(before));
+      expect(await lentils(page)).toBe(one(lentilsBefore));
     });
   }
 }

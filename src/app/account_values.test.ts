@@ -80,7 +80,7 @@ class Phone {
   async cook(): Promise<CookModel> {
     const c = await this.cart();
     const m = new CookModel(
-      { cart: c.cart, me: c.me, account: () => c.account(), repo: c.repo, addProductToMeal: () => true, saveOutcome: async () => 'landed', saveFault: () => 'offline', addRecipeToMeal: async () => true, say: () => undefined, expireSession: () => undefined },
+      { cart: c.cart, me: c.me, account: () => c.account(), repo: c.repo, addProductToMeal: () => true, saveOutcome: async () => 'landed', saveFault: () => 'offline', addRecipeToMeal: async () => true, lastRecipeKept: () => null, say: () => undefined, keepUp: () => undefined, expireSession: () => undefined },
       this.prefs,
     );
     this._open.push(m);

@@ -29,6 +29,8 @@ const OWNED = accountKey(PREF_OWNED, '5');
 
 function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart, o: { account?: string; prefs?: MemoryPreferences } = {}) {
   const said: string[] = [];
+  /** The words kept up. */
+  const kept: string[] = [];
   const added: Array<[string, string]> = [];
   const repo = {
     cookFromCart: vi.fn(async () => ({ recipes: [{ slug: 'a', can_make: true }] }) as Json | null),
@@ -51,11 +53,13 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart, 
     saveOutcome: vi.fn(async () => 'landed' as const),
     saveFault: () => 'offline',
     addRecipeToMeal: vi.fn(async () => true),
+    lastRecipeKept: () => null,
     say: (t) => said.push(t),
+    keepUp: (t) => kept.push(t),
     expireSession: vi.fn(),
   };
   const prefs = o.prefs ?? new MemoryPreferences();
-  return { m: new CookModel(host, prefs), host, repo, said, added, prefs };
+  return { m: new CookModel(host, prefs), host, repo, said, kept, added, prefs };
 }
 
 describe('loading the cook view', () => {
@@ -224,6 +228,59 @@ describe('adding from a recipe', () => {
     expect(host.addRecipeToMeal).toHaveBeenCalledOnce();
     m.addOne({ slug: 'other' }, { sku_id: 'sku-x' });
     expect(added.at(-1)).toEqual(['lunch', 'sku-x']);
+  });
+
+  it('under a save that does not answer, says within 6 s what it waits for, naming the recipe, and keeps saying it until the dish is told', async () => {
+    vi.useFakeTimers();
+    try {
+      const { m, host, said, kept } = rig();
+      const save = deferred<'kept'>();
+      vi.mocked(host.saveOutcome).mockReturnValueOnce(save.promise);
+      const dish = deferred<boolean>();
+      vi.mocked(host.addRecipeToMeal).mockReturnValueOnce(dish.promise);
+      host.lastRecipeKept = () => 'Рецепт «Плов» добавим, как откроется корзина';
+      const run = m.addAll(recipe);
+      await vi.advanceTimersByTimeAsync(6_000);
+      const word = 'Добавляем рецепт «Плов»: ждём, пока сохранится корзина, — сервер пока не ответил. Скажем, как добавим.';
+      expect(said).toEqual([word]);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(kept.length).toBeGreaterThanOrEqual(39);
+      expect(new Set(kept)).toEqual(new Set([word]));
+      // the products' save given up on, then the dish's own request still out: the word stands
+      save.resolve('kept');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(kept.length).toBeGreaterThanOrEqual(49);
+      expect(host.addRecipeToMeal).toHaveBeenCalledWith('dinner', 'plov', 'Плов');
+      dish.resolve(false);
+      await run;
+      expect(said.at(-1)).toBe('Рецепт «Плов» добавим, как откроется корзина');
+      const told = kept.length;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(kept).toHaveLength(told);
+      expect(said.filter((text) => text === word)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('left while its products wait for the save, still puts the dish in once they are told, and says so through the basket', async () => {
+    const { m, host, said } = rig();
+    const save = deferred<'kept'>();
+    vi.mocked(host.saveOutcome).mockReturnValueOnce(save.promise);
+    const run = m.addAll(recipe);
+    m.dispose();
+    save.resolve('kept');
+    await run;
+    expect(host.addRecipeToMeal).toHaveBeenCalledExactlyOnceWith('dinner', 'plov', 'Плов');
+    expect(said).toEqual(['1 товар ждёт сохранения корзины: нет связи с сервером — сохраним, как она появится.']);
+  });
+
+  it('puts no dish in when the basket or its session is over before its products were saved', async () => {
+    const { m, host, said } = rig();
+    vi.mocked(host.saveOutcome).mockResolvedValueOnce('gone' as never);
+    await m.addAll(recipe);
+    expect(host.addRecipeToMeal).not.toHaveBeenCalled();
+    expect(said).toEqual([]);
   });
 });
 

@@ -9,7 +9,8 @@ import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
 import type { SaveOutcome } from '../cart_core';
-import { addedCountText } from '../writes/cart_door_words';
+import { addedCountText, recipe as recipeThing } from '../writes/cart_door_words';
+import { DoorWatch } from '../writes/cart_door_wait';
 import type { CartRepo } from '../cart_repo';
 import type { SaveFault } from '../writes/cart_save_fault';
 import { addSkuOf, missingEntries, ownedFrom, recipeKey, recipeMeal, type CookTab } from './cook_texts';
@@ -31,7 +32,11 @@ export interface CookHost {
   /** Why the basket's last save failed, while it waits for its next try. */
   saveFault(): SaveFault;
   addRecipeToMeal(meal: string, slug: string, name: string): Promise<boolean>;
+  /** Said when the last `addRecipeToMeal` left its dish kept on the device, to be placed later; null otherwise. */
+  lastRecipeKept(): string | null;
   say(text: string): void;
+  /** Keeps a word up while what it tells lasts. */
+  keepUp(text: string): void;
   /** The session ended: the app signs out. */
   expireSession(): void;
 }
@@ -219,12 +224,24 @@ export class CookModel extends ChangeNotifier {
     this.host.addProductToMeal(recipeMeal(recipe), product);
   }
 
-  /** Every missing product that has one, the count of those that went in, then the recipe itself. */
+  /**
+   * Every missing product that has one, the count of those that went in, then the recipe itself.
+   * Still out a few seconds on, it says what it waits for, and keeps saying it until the dish is in
+   * or told as not added. It is the basket's add, not the view's: it goes on, and speaks through
+   * the basket, once the view is gone.
+   */
   async addAll(recipe: Json): Promise<void> {
     const key = recipeKey(recipe);
     if (this.adding.has(key)) return;
     this.adding.add(key);
     this.notifyListeners();
+    const name = str(recipe['name']);
+    const watch = new DoorWatch(
+      (text) => this.host.say(text),
+      () => recipeThing(name),
+      undefined,
+      (text) => this.host.keepUp(text),
+    );
     try {
       const meal = recipeMeal(recipe);
       let added = 0;
@@ -234,11 +251,17 @@ export class CookModel extends ChangeNotifier {
       }
       // the count is told once the basket's save holds them (or why it does not)
       const outcome = added === 0 ? 'landed' : await this.host.saveOutcome();
-      if (this.disposed) return;
+      // the basket or its session is over: nothing to put the dish into
+      if (outcome === 'gone') return;
       const said = addedCountText(added, outcome, this.host.saveFault());
       if (said !== null) this.host.say(said);
-      await this.host.addRecipeToMeal(meal, str(recipe['slug']), str(recipe['name']));
+      const placed = await this.host.addRecipeToMeal(meal, str(recipe['slug']), name);
+      // kept on the device to be placed later: said so (the cart tells every other outcome)
+      const kept = placed ? null : this.host.lastRecipeKept();
+      watch.end();
+      if (kept !== null) this.host.say(kept);
     } finally {
+      watch.end();
       this.adding.delete(key);
       if (!this.disposed) this.notifyListeners();
     }

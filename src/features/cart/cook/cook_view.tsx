@@ -5,6 +5,7 @@ import { ObError } from '../../../ui/kit/ob_error';
 import { ObField } from '../../../ui/kit/ob_field';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
+import { obToastKeepUp } from '../../../ui/kit/ob_toast';
 import type { CartController } from '../cart_controller';
 import { CookMineBlock } from './cook_mine';
 import { CookModel, type CookHost } from './cook_model';
@@ -31,7 +32,9 @@ function hostOf(c: CartController): CookHost {
     saveOutcome: () => c.saveOutcome(),
     saveFault: () => c.queue.fault,
     addRecipeToMeal: (meal, slug, name) => c.addRecipeToMeal(meal, slug, name),
+    lastRecipeKept: () => c.lastRecipeKept,
     say: (text) => c.say(text),
+    keepUp: (text) => obToastKeepUp(text),
     expireSession: () => c.expireSession(),
   };
 }
