@@ -225,7 +225,7 @@ export class CartWriteQueue {
     };
     run.then(over, (e: unknown) => {
       // refused as its session expired, or not told: it is still to be carried out
-      if (!(e instanceof SessionOver) && !(e instanceof ApiException && e.isAuth) && !isUnknownOutcome(e)) over();
+      if (!(e instanceof SessionOver) && !(e instanceof ApiException && (e.isAuth || e.sessionEnded)) && !isUnknownOutcome(e)) over();
     });
     return run;
   }
