@@ -6,6 +6,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { jlist, jm, numOf, str, cartHasItems, unplacedSkus, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
 import type { StoredBasket } from './writes/cart_write_queue';
+import { sendAddUndo } from './writes/cart_add_undo';
 
 export { CartWriteQueue, cartWriteQueue } from './writes/cart_write_queue';
 
@@ -74,6 +75,11 @@ export class CartRepo {
   /** A home add's request sent once more: true when the server put the product in. */
   async addSku(body: Json): Promise<boolean> {
     return jm(await this.api.postJson('/api/cart/add-sku', body))?.['ok'] === true;
+  }
+
+  /** A home add's undo sent once more: true once the row is gone. */
+  undoAdd(body: Json): Promise<boolean> {
+    return sendAddUndo(this.api, body);
   }
 
   /** Saves the whole document; "cart" is null for a basket without rows or SKUs. */

@@ -22,6 +22,8 @@ export interface BasketServer {
   placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
   /** Sends a home add's request ("/api/cart/add-sku") once more; false when the server would not add it. */
   addSku?(body: Json): Promise<boolean>;
+  /** Sends a home add's undo ("/api/cart/add-sku/undo"); true once the row is gone, false when the server keeps it. */
+  undoAdd?(body: Json): Promise<boolean>;
   /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */
   readonly lateWrites?: LateWrites;
   /**

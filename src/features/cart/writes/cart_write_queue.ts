@@ -14,6 +14,7 @@
 // `cart_save_fault.ts` and `cart_save_retry.ts`.
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { writeMoment } from '../../../net/late_writes';
 import { preferences, type Preferences } from '../../../platform/preferences';
 import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
@@ -26,6 +27,7 @@ import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
 import { CartHandAdds, handAddIn, type HandAdd } from './cart_hand_adds';
+import { CartKeptUndos, isManualId } from './cart_kept_undos';
 import { LateAnswers } from './cart_late_answers';
 import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
@@ -78,6 +80,8 @@ export class CartWriteQueue {
   private _savedOwed = false;
   /** The home adds kept on the device, each looked up by the row it made. */
   private readonly _hands: CartHandAdds | null;
+  /** The home adds' undos kept on the device until they are over. */
+  private readonly _undos: CartKeptUndos | null;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -85,6 +89,7 @@ export class CartWriteQueue {
     events: OnlineEvents | null = pageEvents(),
   ) {
     this._hands = _prefs === null ? null : new CartHandAdds(_prefs);
+    this._undos = _prefs === null ? null : new CartKeptUndos(_prefs);
     this._device = new KeptWrites(_prefs === null ? null : new UnsavedCartStore(_prefs), () => this._session);
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
     this._late = new LateAnswers({
@@ -214,6 +219,42 @@ export class CartWriteQueue {
     else if (this._admits(session)) this._hands?.note(session.account, sku, add);
   }
 
+  /**
+   * A home add's «Отменить» of `session` (`send` sends its request once): on the device for the
+   * session's account before it is queued, so that a reload or a sign-out while it waits its turn
+   * still sends it once that account is back. It leaves the device once answered, or once its
+   * failure is known; one whose outcome no look could tell stays, to be sent again (it is safe to
+   * repeat), and so does one whose session ended or expired before it was carried out.
+   */
+  undoAdd(session: CartSession, body: Record<string, unknown>, send: () => Promise<boolean>): Promise<boolean> {
+    const id = body['manual_id'];
+    if (isManualId(id) && this._admits(session)) this._undos?.note(session.account, id);
+    const run = this.writeIn(session, send);
+    const over = (): void => {
+      if (isManualId(id)) this._undos?.forget(session.account, id);
+    };
+    run.then(over, (e: unknown) => {
+      // refused as its session expired, or not told: it is still to be carried out
+      if (!(e instanceof SessionOver) && !(e instanceof ApiException && (e.isAuth || e.sessionEnded)) && !isUnknownOutcome(e)) over();
+    });
+    return run;
+  }
+
+  /** The undos the account asked in an earlier session and never saw over go out again, each once, in the queue. */
+  private _sendKeptUndos(session: CartSession, link: SessionLink): void {
+    const undoAdd = link.server.undoAdd?.bind(link.server);
+    if (undoAdd === undefined) return;
+    for (const id of this._undos?.of(session.account) ?? []) {
+      const body = { manual_id: id };
+      this.undoAdd(session, body, () => undoAdd(body)).then(
+        (done) => {
+          if (done) link.changed();
+        },
+        () => undefined,
+      );
+    }
+  }
+
   /** Whether writes of `session` may still go out: it is the one signed in and it lasts. */
   admits(session: CartSession): boolean {
     return this._admits(session);
@@ -334,6 +375,7 @@ export class CartWriteQueue {
     }
     // the account's saves given up on that settled while it was away are looked at now, after its kept basket
     this._late.signedIn(session);
+    this._sendKeptUndos(session, link);
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */

@@ -3,7 +3,10 @@ import { MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../../../net/api_exceptio
 import { keptText, product, refusedText } from '../../../cart/writes/cart_door_words';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { CartRepo } from '../../../cart/cart_repo';
-import { CartWriteQueue } from '../../../cart/writes/cart_write_queue';
+import { MemoryPreferences } from '../../../../platform/preferences';
+import { sendAddUndo } from '../../../cart/writes/cart_add_undo';
+import { CartKeptUndos } from '../../../cart/writes/cart_kept_undos';
+import { CartWriteQueue, type BasketServer } from '../../../cart/writes/cart_write_queue';
 import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo, type AddSkuRequest } from './plus_repo';
 import { plusRig, REFUSAL, type Fault, type PlusRig } from './plus_test_support';
 import { AddSkuResult } from './vit_rules';
@@ -183,5 +186,47 @@ describe('an add and an undo asked while a slow basket save is out', () => {
     await Promise.all([save, asked]);
     expect([oatOf(), r.handRows()]).toEqual([3, rows]);
     queue.end(false);
+  });
+});
+
+describe('an undo asked under a hung basket save, the page reloaded before its turn', () => {
+  const UNDO = '/api/cart/add-sku/undo';
+  /** A page of the account: its own queue over the device's preferences. */
+  const page = (prefs: MemoryPreferences, server: BasketServer, who = r.userId()) => {
+    const queue = new CartWriteQueue(() => prefs, null);
+    queue.begin(who, { server, changed: () => undefined, live: () => true });
+    return queue;
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // [case, the row taken out before the reload (the undo's reply lost), the account signed in after it]
+  it.each<[string, boolean, 'same' | 'other', Array<[unknown, unknown]>, number]>([
+    ['the next load of the account takes the row out', false, 'same', [], 1],
+    ['the undo carried out with its reply lost: sent again, it is harmless and over', true, 'same', [], 1],
+    ['another account signs in: nothing of it goes out', false, 'other', [['sku-curd', 9001]], 0],
+  ])('%s', async (_, carried, next, rows, undos) => {
+    const prefs = new MemoryPreferences();
+    const cart = new CartRepo(r.api);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the first page's basket saves never answer
+    const hung: BasketServer = Object.assign(Object.create(cart) as CartRepo, { saveState: () => new Promise<void>(() => undefined) });
+    const first = page(prefs, hung);
+    const added = await new PlusRepo(r.api, () => account, first).add(CURD);
+    const stored = (await cart.fetchState()) ?? {};
+    void first.saveBasket(first.session, hung, () => ({ doc: { ...stored, note: 'edited' }, base: stored }), { recount: () => undefined, cookMode: 'culinary' }).catch(() => undefined);
+    void new PlusRepo(r.api, () => account, first).undo(added).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(r.faults.count('POST', UNDO)).toBe(0);
+    if (carried) await sendAddUndo(r.api, { manual_id: 9001 });
+    r.faults.wire.sent.length = 0;
+    // the reload: the first page is gone, its writes with it
+    const second = page(prefs, cart, next === 'same' ? r.userId() : 'someone-else');
+    for (let turn = 0; turn < 50; turn++) await vi.advanceTimersByTimeAsync(0);
+    await second.tail;
+    expect([r.handRows(), r.faults.count('POST', UNDO)]).toEqual([rows, undos]);
+    expect(new CartKeptUndos(() => prefs).of(r.userId())).toEqual(next === 'same' ? [] : [9001]);
+    second.end(false);
   });
 });

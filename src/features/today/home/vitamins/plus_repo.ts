@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../../net/api_client';
 import { ApiException } from '../../../../net/api_exception';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
-import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { sendAddUndo } from '../../../cart/writes/cart_add_undo';
 import { DoorAddFailed } from '../../../cart/writes/cart_door_add';
 import { REPLY_WAIT_MS, TakenOutLate } from '../../../cart/writes/cart_bounded_waits';
 import { DoorWatch } from '../../../cart/writes/cart_door_wait';
@@ -61,8 +61,6 @@ function foundAdd(row: Record<string, unknown>, skuId: string, mode: AddMode): A
   if (mode !== 'once') reply['regular'] = { mode: mode === 'regular' ? 'regular' : 'norm' };
   return AddSkuResult.parse(reply);
 }
-
-const okReply = (reply: unknown): boolean => typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as Record<string, unknown>)['ok'] === true;
 
 /**
  * The cart calls of the home tiles: add a proposed product, undo it, plan it, and the rule lines.
@@ -193,36 +191,7 @@ export class PlusRepo {
   async undo(result: AddSkuResult): Promise<boolean> {
     const body = result.undo ?? (result.manualId !== null ? { manual_id: result.manualId } : null);
     if (body === null) return false;
-    return this.queue.writeIn(this.queue.session, () => this._undo(body));
-  }
-
-  private async _undo(body: Record<string, unknown>): Promise<boolean> {
-    const id = body['manual_id'] ?? null;
-    let reply: unknown;
-    try {
-      reply = await this.api.postJson('/api/cart/add-sku/undo', body);
-    } catch (error) {
-      if (!isUnknownOutcome(error) || id === null) throw error;
-      const gone = await this._gone(id);
-      // With no try answered and the row still there, the first may yet be carried out.
-      if (gone === null || (!gone && error.isNetwork)) throw error;
-      return gone;
-    }
-    if (okReply(reply)) return true;
-    if (id === null) return false;
-    const gone = await this._gone(id);
-    if (gone === null) throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
-    return gone;
-  }
-
-  /** Whether the cart no longer holds the row; null when it cannot be read. */
-  private async _gone(manualId: unknown): Promise<boolean | null> {
-    try {
-      return !holdsHandRow(await this.api.getJson(CART), manualId);
-    } catch (error) {
-      if (error instanceof ApiException && error.isAuth) throw error;
-      return null;
-    }
+    return this.queue.undoAdd(this.queue.session, body, () => sendAddUndo(this.api, body));
   }
 
   /** Values travel encoded: a SKU id from server data never changes the query. */
