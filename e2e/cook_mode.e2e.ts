@@ -98,6 +98,8 @@ test('"Готово" logs the dish once, forgets the progress and closes; a fail
     w.__obDemo.failPrefix = null;
     w.__seen = [];
   });
+  // the failure's toast stands over the portions' sheet: the user lets it go before trying again
+  await expect(page.getByTestId('ob.toast')).toHaveCount(0);
   await page.getByTestId('rk.done').click();
   await page.getByTestId('rk.eaten.1').click();
   await expect(page.getByTestId('rk.page')).toHaveCount(0);
