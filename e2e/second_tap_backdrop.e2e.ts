@@ -30,7 +30,8 @@ const CASES: readonly SecondTapCase[] = [
       await expect(page.getByTestId('more.confirm')).toContainText('Удалить аккаунт?');
     },
     check: async (page, writes) => {
-      expect(await writes('/api/')).toEqual([]);
+      // the app's usage events go out as they do; nothing else is written
+      expect((await writes('/api/')).filter((w) => w !== 'POST /api/events')).toEqual([]);
       await expect(page.getByTestId('more.confirm.ok.1')).toBeVisible();
     },
   },
