@@ -167,6 +167,8 @@ const ROWS: Row[] = [
     reopen: async (page) => {
       await page.getByTestId('ob.sheet.close').click();
       await page.getByTestId('diary.refresh').click();
+      // the toast that said the outcome is not known stands over the diary's foot until it goes
+      await expect(page.getByTestId('ob.toast')).toHaveCount(0);
       await page.getByTestId('fd.kitchen').click();
     },
   },
