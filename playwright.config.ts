@@ -13,6 +13,9 @@ export default defineConfig({
   // The web build against the demo HTTP server (e2e/web/) and the development server (e2e/dev/) have their own configs.
   testIgnore: ['web/**', 'dev/**'],
   fullyParallel: true,
+  // Most cases spend their time waiting on the app's own clocks (a save's 25 s wait, a toast's
+  // life), not on the CPU: three in four cores keep the machine far from busy.
+  workers: '75%',
   forbidOnly: !!process.env.CI,
   retries: 0,
   // the suite's end says how many timed scenes ran again
