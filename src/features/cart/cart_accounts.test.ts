@@ -390,7 +390,13 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
         }
         p.close();
       }),
-      { numRuns: 40 },
+      {
+        numRuns: 40,
+        examples: [
+          // a basket a tip started holds no rules version: the hand add on it must survive the next sign-in's load
+          [[{ kind: 'fault', mode: 500 }, { kind: 'switch', phone: DIMA }, { kind: 'fault', mode: null }, { kind: 'tip' }, { kind: 'add', meal: 0 }, { kind: 'signOut' }]],
+        ],
+      },
     );
   });
 });

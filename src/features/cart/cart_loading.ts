@@ -315,7 +315,8 @@ export class CartLoading {
       own?.setString(PREF_RESET_TOKEN, token);
       return true;
     }
-    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;
+    // a basket the user reshaped is theirs, whatever rules it was built under: it is never dropped unasked
+    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true && !handEdited(cart);
     if (str(cart['_rules_version']) !== str(rules['version'])) return !handEdited(cart);
     return false;
   }
