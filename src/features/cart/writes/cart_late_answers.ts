@@ -10,12 +10,15 @@
 // is placed once more only where a save lost it, never where the user took it out; and a late add
 // that put back what the user took out is taken out again. It lets go of a write once it settled
 // and was looked at; of an add when its session ends, and of a save when its account is deleted.
+// A save of a known account is kept on the device too, so that the next page watches it on.
+import type { Preferences } from '../../../platform/preferences';
 import { copyJson, rebaseCart } from '../cart_merge';
 import type { Json } from '../cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';
 import type { CartSession } from './cart_queue_link';
 import type { KeptBasket } from './cart_save_retry';
 import { LateSaves, sameBasket, type SaveOwner, type WatchedSave } from './cart_late_saves';
+import { KeptLateSaves, LATE_SAVE_WINDOW_MS } from './cart_late_saves_kept';
 
 /** What the late answers need of the queue. */
 export interface LateHost {
@@ -70,8 +73,24 @@ export class LateAnswers {
   private readonly _newest = new Map<SaveOwner, { readonly cart: Json | null }>();
   /** Per owner, the looks that wait for its next session: its saves settled while it was not signed in. */
   private readonly _waitingForOwner = new Map<SaveOwner, Array<() => void>>();
+  /** The saves kept on the device for their account (none without a device). */
+  private readonly _device: KeptLateSaves | null;
+  /** The kept saves this page watches already: made here, or taken up from the device. */
+  private readonly _ownIds = new Set<string>();
 
-  constructor(private readonly _host: LateHost) {}
+  constructor(
+    private readonly _host: LateHost,
+    prefs: (() => Preferences) | null = null,
+  ) {
+    this._device = prefs === null ? null : new KeptLateSaves(prefs);
+  }
+
+  /** What the server held once `owner`'s last write in turn landed, kept on the device for an account as well. */
+  private _setNewest(owner: SaveOwner, newest: { readonly cart: Json | null } | undefined): void {
+    if (newest === undefined) this._newest.delete(owner);
+    else this._newest.set(owner, newest);
+    if (typeof owner === 'string') this._device?.noteNewest(owner, newest === undefined ? undefined : { cart: newest.cart });
+  }
 
   /** Whether a write of `session`'s owner given up on may still land. */
   private _pending(session: CartSession): boolean {
@@ -80,8 +99,7 @@ export class LateAnswers {
 
   /** `saved` of `session` is the newest its owner made, while a write given up on may still land. */
   private _noteNewest(session: CartSession, cart: Json | null): void {
-    if (this._pending(session)) this._newest.set(ownerOf(session), { cart: copyJson(cart) });
-    else this._newest.delete(ownerOf(session));
+    this._setNewest(ownerOf(session), this._pending(session) ? { cart: copyJson(cart) } : undefined);
   }
 
   /**
@@ -91,7 +109,40 @@ export class LateAnswers {
    */
   saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
     if (session.dropped || (session.account === null && !this._host.admits(session))) return;
-    this._saves.gaveUp(ownerOf(session), saved, write, (watch) => this._lookAt(watch), (owner) => this._lookedAt(owner));
+    const account = session.account;
+    const id = account === null || this._device === null ? null : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    if (account !== null && id !== null) {
+      this._ownIds.add(id);
+      this._device?.add(account, { id, sent: copyJson(saved), until: Date.now() + LATE_SAVE_WINDOW_MS });
+    }
+    this._watchSave(ownerOf(session), saved, write, id);
+  }
+
+  private _watchSave(owner: SaveOwner, sent: Json, write: Promise<unknown>, id: string | null): void {
+    this._saves.gaveUp(owner, sent, write, (watch) => this._lookAt(watch), (over) => {
+      if (id !== null && typeof over === 'string') this._device?.drop(over, id);
+      this._lookedAt(over);
+    });
+  }
+
+  /**
+   * The saves `account` gave up on in an earlier page that may still land are watched on here,
+   * each until its time is over, against the newest basket kept with them.
+   */
+  private _takeUpKept(account: string): void {
+    const device = this._device;
+    if (device === null) return;
+    const now = Date.now();
+    const saves = device.saves(account).filter((save) => !this._ownIds.has(save.id));
+    if (saves.length === 0) return;
+    const newest = device.newest(account);
+    if (!this._newest.has(account) && newest !== undefined) this._newest.set(account, newest);
+    for (const save of saves) {
+      this._ownIds.add(save.id);
+      // one whose time passed while the account was away is looked at now
+      const over = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, save.until - now)));
+      this._watchSave(account, save.sent, over, save.id);
+    }
   }
 
   /** Whether a save of `session`'s account given up on may still land over what the server holds, or is being looked at. */
@@ -106,6 +157,7 @@ export class LateAnswers {
 
   /** `session` is signed in with its account known: the looks its account owes are made now. */
   signedIn(session: CartSession): void {
+    if (session.account !== null) this._takeUpKept(session.account);
     this._wake(ownerOf(session));
   }
 
@@ -123,7 +175,7 @@ export class LateAnswers {
     const link = session.link;
     if (!this._host.admits(session)) return done;
     if (!this._pending(session) || link === null) {
-      this._newest.delete(ownerOf(session));
+      this._setNewest(ownerOf(session), undefined);
       return done;
     }
     try {
@@ -131,7 +183,7 @@ export class LateAnswers {
       if (this._host.admits(session)) this._noteNewest(session, cart);
     } catch {
       // not known: a late landing is not undone against a basket older than this write
-      this._newest.delete(ownerOf(session));
+      this._setNewest(ownerOf(session), undefined);
     }
     return done;
   }
@@ -179,7 +231,7 @@ export class LateAnswers {
         if (cart !== null && bounded.holds(done, cart)) {
           const without = lost.length < bounded.skus.length ? bounded.without(done, cart) : null;
           if (without === null) {
-            this._newest.set(ownerOf(session), { cart });
+            this._setNewest(ownerOf(session), { cart });
             return null;
           }
           this._host.sendAgain(session, this._onto(without, cart));
@@ -205,6 +257,7 @@ export class LateAnswers {
     const owner = ownerOf(session);
     this._saves.forget(owner);
     this._newest.delete(owner);
+    if (session.account !== null) this._device?.forget(session.account);
     // the looks waiting for it end
     this._wake(owner);
   }

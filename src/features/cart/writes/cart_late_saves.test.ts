@@ -3,7 +3,9 @@ import { ApiException } from '../../../net/api_exception';
 import { copyJson } from '../cart_merge';
 import type { Json } from '../cart_rules';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { SETTLING_LOOK_MS } from './cart_late_saves';
+import { LATE_SAVE_WINDOW_MS } from './cart_late_saves_kept';
 import { MSG_SAVE_LANDED } from './cart_save_retry';
 import { CartWriteQueue, type BasketServer, type Landed, type QueueNews, type SessionLink, type StoredBasket } from './cart_write_queue';
 
@@ -251,5 +253,60 @@ describe('a save whose request ended unanswered', () => {
     await settle();
     expect(anna.log.filter((what) => what === 'save').length).toBe(saves);
     expect(amounts(anna.doc)).toEqual({ oat: 5, cheese: 150 });
+  });
+});
+
+describe('a save given up on, then the page reloads', () => {
+  let prefs = new MemoryPreferences();
+  /** The page reloads: the queue in memory is gone (its watch with it), the device stays. */
+  const reload = () => {
+    queue.end(false);
+    queue = new CartWriteQueue(() => prefs, null);
+  };
+
+  beforeEach(() => {
+    // the device's clock goes on with the timers: a save's time is told by it across a reload
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    prefs = new MemoryPreferences();
+    queue.end(false);
+    queue = new CartWriteQueue(() => prefs, null);
+    signIn('anna');
+  });
+
+  it.each([
+    { what: "the cheese Анна raised on the reloaded page", edit: { cheese: 250 }, after: true, want: { oat: 3, cheese: 250 } },
+    { what: 'her next try, landed before the reload', edit: { cheese: 250 }, after: false, want: { oat: 3, cheese: 250 } },
+  ])('and lands late: the server ends with $what', async ({ edit, after, want }) => {
+    await heldOatPlus();
+    if (!after) {
+      await vi.advanceTimersByTimeAsync(2_000);
+      await save(anna, edit);
+    }
+    reload();
+    signIn('anna');
+    await vi.advanceTimersByTimeAsync(1_000);
+    if (after) await save(anna, edit);
+    expect(amounts(anna.doc)).toEqual(want);
+    anna.landLate();
+    await vi.advanceTimersByTimeAsync(LATE_SAVE_WINDOW_MS + SETTLING_LOOK_MS);
+    await queue.tail;
+    expect(amounts(anna.doc)).toEqual(want);
+  });
+
+  it('and lands while Борис is signed in on the reloaded page: nothing of it reaches him, and Анна\'s next sign-in mends hers', async () => {
+    await heldOatPlus();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await save(anna, { cheese: 250 });
+    reload();
+    signIn('boris');
+    anna.landLate();
+    await vi.advanceTimersByTimeAsync(LATE_SAVE_WINDOW_MS + SETTLING_LOOK_MS);
+    expect(boris.log).toEqual([]);
+    expect(heardByBoris).toEqual([]);
+    queue.end(false);
+    signIn('anna');
+    await vi.advanceTimersByTimeAsync(SETTLING_LOOK_MS + 1_000);
+    await queue.tail;
+    expect(amounts(anna.doc)).toEqual({ oat: 3, cheese: 250 });
   });
 });

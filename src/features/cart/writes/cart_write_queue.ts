@@ -4,8 +4,9 @@
 //     (`cart_kept_writes.ts`, `cart_hand_adds.ts` for a home add, looked up by the row it made);
 //  2. answered, or given up on once the client's wait passed (`cart_bounded_waits.ts`): the writes
 //     behind it go on, and a given-up write is kept to be read before it goes again;
-//  3. watched, for its account across a sign-out, an expiry and the next sign-in, until its late
-//     answer or its request's own end (`cart_late_saves.ts`, `cart_late_answers.ts`);
+//  3. watched, for its account across a sign-out, an expiry, the next sign-in and a reload, until its
+//     late answer or its request's own end (`cart_late_saves.ts`, `cart_late_answers.ts`, kept on the
+//     device by `cart_late_saves_kept.ts`);
 //  4. settled: that account's session reads the server, at once and once more a while later (a
 //     server may store a write after its request ended);
 //  5. where the server holds that write's basket instead of the newest the account made, the newest
@@ -109,7 +110,7 @@ export class CartWriteQueue {
         if (this._admits(session)) this._news({ kind: 'settled' });
       },
       looksOver: (session) => this._looksOver(session),
-    });
+    }, _prefs);
   }
 
   /** The session now; a screen keeps the one it was made in. */
