@@ -49,13 +49,20 @@ class Phone {
     CART_DEMO_TIMING.buildMs = 0;
     const catalog = ensureFoodCatalog(this.backend.state);
     const model = catalog['sku-yogurt'];
-    // each tip product is sold as the yogurt is: the server buys its row (packs and price) as the yogurt's
+    // each account's product is sold as the yogurt is: the server buys its row (packs and price) as the
+    // yogurt's, and a build made around a basket no build made keeps it
     const goods = CART_GOODS as Record<string, CartGood>;
-    for (const prefix of Object.values(OWN))
-      for (let i = 0; i < 4; i++) {
-        catalog[`${prefix}tip-${i}`] = { ...model, name: `${prefix}совет ${i}` } as (typeof catalog)[string];
-        goods[`${prefix}tip-${i}`] = goods['sku-yogurt'] as CartGood;
+    const sold = (sku: string, name: string): void => {
+      catalog[sku] = { ...model, name } as (typeof catalog)[string];
+      goods[sku] = goods['sku-yogurt'] as CartGood;
+    };
+    for (const prefix of Object.values(OWN)) {
+      for (let i = 0; i < 4; i++) sold(`${prefix}tip-${i}`, `${prefix}совет ${i}`);
+      for (let i = 0; i < 32; i++) {
+        sold(`${prefix}${i}`, `Товар ${prefix}${i}`);
+        sold(`${prefix}srv-${i}`, `Товар ${prefix}srv-${i}`);
       }
+    }
     this.auth.addListener(() => void Promise.resolve().then(() => cartFollowsSession(this.auth, this.api, this.bus, this.queue)));
     // the shell goes away with the session
     this.auth.addListener(() => {
@@ -393,7 +400,7 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
       {
         numRuns: 40,
         examples: [
-          // a basket a tip started holds no rules version: the hand add on it must survive the next sign-in's load
+          // a basket a tip started was made by no build: the next sign-in's load has one built around its products
           [[{ kind: 'fault', mode: 500 }, { kind: 'switch', phone: DIMA }, { kind: 'fault', mode: null }, { kind: 'tip' }, { kind: 'add', meal: 0 }, { kind: 'signOut' }]],
         ],
       },

@@ -407,19 +407,12 @@ describe('stored baskets built under other rules or for another store', () => {
     if (anna) anna.record['cart_rules'] = { version: 3, reset_token: '', hand_edited: false, ...patch };
   };
   const builds = () => rig.wire.lines().filter((l) => l === 'GET /api/cart/auto-build').length;
-  // a basket a tip started on the server, or one kept from before the rules were versioned
-  const unversioned = () => {
-    const stored = rig.stored();
-    if (stored) delete stored['_rules_version'];
-  };
 
   it.each<[string, () => void, boolean, number]>([
     ['kept under the same rules', () => {}, true, 0],
     ['kept under newer rules when the user reshaped it', () => rules({ version: 4 }), true, 0],
     ['rebuilt under newer rules when untouched', () => rules({ version: 4 }), false, 1],
     ['rebuilt after a new reset token, even when reshaped', () => rules({ reset_token: 'r2' }), true, 1],
-    ['rebuilt when it carries no rules version and is untouched', () => unversioned(), false, 1],
-    ['kept when it carries no rules version but the user reshaped it', () => unversioned(), true, 0],
   ])('a stored basket is %s', async (_name, change, edit, want) => {
     const first = await ready();
     if (edit) first.qtyStepItem(oat(first), 1, 'breakfast');

@@ -315,8 +315,7 @@ export class CartLoading {
       own?.setString(PREF_RESET_TOKEN, token);
       return true;
     }
-    // a basket the user reshaped is theirs, whatever rules it was built under: it is never dropped unasked
-    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true && !handEdited(cart);
+    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;
     if (str(cart['_rules_version']) !== str(rules['version'])) return !handEdited(cart);
     return false;
   }
