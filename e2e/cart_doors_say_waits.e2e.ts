@@ -172,6 +172,22 @@ const doors: Door[] = [
     lands: (before) => before + 2,
   },
   {
+    name: "the basket catalogue's add",
+    async open(page) {
+      await page.getByTestId('shell.tab.1').click();
+      // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
+      await greenNoteIn(page);
+      await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
+      await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+      return page.getByTestId('cat.featured.0.shelf').getByTestId('cat.add.cat-vinegret');
+    },
+    adding: (control) => expect(control).toHaveAttribute('aria-pressed', 'true'),
+    waits: (page) => toast(page).filter({ hasText: /^Добавляем «Винегрет[^»]*»: ждём, пока сохранится корзина/u }),
+    told: (page) => toast(page).filter({ hasText: /^Винегрет — в ужин/u }),
+    holds: rowsOf('cat-vinegret'),
+    lands: one,
+  },
+  {
     name: "a dish's missing ingredient",
     async open(page) {
       await page.getByTestId('shell.tab.1').click();
@@ -254,12 +270,10 @@ for (const door of doors) {
   }
 }
 
-/** The doors whose add keeps its word up while it waits (a dish's missing ingredient speaks in the basket's own notes). */
-const keptUpDoors = doors.filter((door) => door.name !== "a dish's missing ingredient");
 /** How long the word is watched standing once said: past the 6 s a toast stays, twice over. */
 const STANDS_MS = 20_000;
 
-for (const door of keptUpDoors) {
+for (const door of doors) {
   for (const height of [844, 560]) {
     test(`${door.name}, asked for while every basket save hangs, at 390×${height}: what it waits for stands from its first word until the saves answer, and the server then holds the add once`, async ({ page }) => {
       test.slow();

@@ -59,6 +59,8 @@ export class CartBasketState extends ChangeNotifier {
   readonly closedDishes = new Set<string>();
   readonly pantryNo = new Set<string>();
   readonly message = new ValueNotifier<string | null>(null);
+  /** A word kept up while what it tells lasts (an add's wait): back on screen once no other toast stands there. */
+  readonly keptWord = new ValueNotifier<string | null>(null);
   lastServings: number | null = null;
   editSeq = 0;
 

@@ -68,6 +68,7 @@ export class CartController extends CartBasketState {
         if (!this.disposed) this.notifyListeners();
       },
       say: (text) => this.say(text),
+      keepUp: (text) => this._keepUp(text),
       replaceCart: (next) => this._replaceCart(next),
       afterEdit: (edit) => this._afterEdit(edit),
       expireSession: () => this._onSessionExpired(),
@@ -234,6 +235,12 @@ export class CartController extends CartBasketState {
     if (this.disposed) return;
     this.message.value = null;
     this.message.value = text;
+  }
+
+  private _keepUp(text: string): void {
+    if (this.disposed) return;
+    this.keptWord.value = null;
+    this.keptWord.value = text;
   }
 
   /** Replaces the basket; the previous one's undo window ends with it. */
@@ -565,5 +572,6 @@ export class CartController extends CartBasketState {
     this._progress.dispose();
     this._saving.dispose(wasDirty);
     this.message.dispose();
+    this.keptWord.dispose();
   }
 }

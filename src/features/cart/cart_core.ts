@@ -78,6 +78,8 @@ export interface CartCore {
   /** Tells the screen only. */
   notify(): void;
   say(text: string): void;
+  /** Says `text` again where no other word stands, as long as what it tells lasts (`say` first). */
+  keepUp(text: string): void;
   /** Replaces the basket; the previous one's undo window ends with it. */
   replaceCart(next: Json | null): void;
   /** The end of every edit: recount, show, and (unless told otherwise) save a little later. */

@@ -81,6 +81,7 @@ export function handEditHost(k: CartCore, rows: RowEdits): HandEditHost {
       return s.isFamily;
     },
     say: (text) => k.say(text),
+    keepUp: (text) => k.keepUp(text),
     changed: () => k.changed(),
     afterEdit: (o) => k.afterEdit(o),
     saveOutcome: () => k.saveOutcome(),

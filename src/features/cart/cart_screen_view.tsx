@@ -7,10 +7,10 @@ import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
-import { obToast } from '../../ui/kit/ob_toast';
 import { ObToastDock } from '../../ui/kit/ob_toast_dock';
 import type { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
+import { showCartWords } from './cart_toast_words';
 import { findBySku, removedTexts } from './cart_ops';
 import { cartVars } from './cart_palette';
 import { cartHasItems, str, type Json } from './cart_rules';
@@ -71,13 +71,7 @@ export function CartScreenView() {
     splitRef.current = split;
   }, [split]);
 
-  useEffect(() => {
-    const onNotice = () => {
-      if (c.message.value !== null) obToast(c.message.value);
-    };
-    c.message.addListener(onNotice);
-    return () => c.message.removeListener(onNotice);
-  }, [c]);
+  useEffect(() => showCartWords(c), [c]);
 
   const actions = useMemo<ItemActions>(() => {
     const a: ItemActions = {

@@ -44,17 +44,26 @@ export class CartAdds {
    * Once the save that carries an add is over, says so: `landed` when the server has it; under the
    * one rule every door keeps, that it waits for a later try, or that it was refused, in which case
    * `takeOut` takes it out of the shown basket first (`landed` null: the caller says the word
-   * itself). `now`: the save goes at once rather than after the edits' pause. `door`: an add of a
-   * door in the basket (a dish's missing ingredient), which says so while it waits.
+   * itself). `now`: the save goes at once rather than after the edits' pause. `door`: an add that
+   * says itself while it waits (a product from the catalogue, a dish's missing ingredient): still
+   * out a few seconds on, what it waits for, kept up until the save is over. A recipe's screens
+   * and the quiet adds' callers watch their own adds.
    */
   private async _afterSave(cart: Json, thing: DoorThing, landed: string | null, takeOut: () => void, { now = false, door = false }: { now?: boolean; door?: boolean } = {}): Promise<SaveOutcome> {
     const h = this.h;
     const saved = h.saveOutcome();
     // nothing more to wait for (no quantities to come): it goes at once
     if (now) void h.flush();
-    // a door's add still out a few seconds on says that it waits for the basket's save
-    const watch = new DoorWatch(door ? (text) => !h.disposed && h.say(text) : undefined, () => thing);
-    const outcome = await saved.finally(() => watch.end());
+    // an add still out a few seconds on says that it waits for the basket's save, and keeps saying it
+    const watch = door
+      ? new DoorWatch(
+          (text) => !h.disposed && h.say(text),
+          () => thing,
+          undefined,
+          (text) => !h.disposed && h.keepUp(text),
+        )
+      : null;
+    const outcome = await saved.finally(() => watch?.end());
     if (h.disposed) return outcome;
     // a landed save may have put the server's copy in its place; a refused one leaves the basket as it was
     if (outcome === 'refused' && h.cart === cart) {
@@ -94,7 +103,7 @@ export class CartAdds {
     h.afterEdit();
     const sku = str(product['sku_id']);
     h.tracker.track('cart_add', { sku_id: sku, source: 'manual_add', meal });
-    void this._afterSave(cart, productThing(str(product['name'])), quiet ? null : `${name === '' ? 'Добавили' : name} — в ${where}`, () => removeItem(cart, row));
+    void this._afterSave(cart, productThing(str(product['name'])), quiet ? null : `${name === '' ? 'Добавили' : name} — в ${where}`, () => removeItem(cart, row), { door: !quiet });
     void h.requantify([{ sku_id: sku, meal, ...(day === null ? {} : { day }) }]);
     return true;
   }

@@ -36,6 +36,8 @@ export interface HandEditHost {
   /** The controller's view state that additions read and write. */
   readonly view: { readonly shownDay: number; readonly pantryNo: Set<string>; readonly openDishes: Set<string>; readonly closedDishes: Set<string>; lastServings: number | null; readonly prefs: Preferences | null; readonly me: Json; account(): string | null };
   say(text: string): void;
+  /** Says a word said before again where no other word stands (a waiting add's). */
+  keepUp(text: string): void;
   changed(): void;
   /** Recounts and shows the basket, and (unless told otherwise) saves it a little later. */
   afterEdit(o?: { markDirty?: boolean }): void;
