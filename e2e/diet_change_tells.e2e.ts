@@ -106,7 +106,8 @@ for (const height of [844, 560]) {
     await page.getByTestId('shell.tab.1').click();
     // nothing of the basket before the diet, nor the late add: a fresh basket is built
     await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/u, LOOK);
-    expect(await serverHolds(page)).toEqual({ buckwheat: 0, oat: '2 × 500 г' });
+    // the basket shows as built, and its save goes right after
+    await expect.poll(() => serverHolds(page), LOOK).toEqual({ buckwheat: 0, oat: '2 × 500 г' });
   });
 }
 
