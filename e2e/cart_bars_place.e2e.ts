@@ -121,7 +121,8 @@ for (const height of [844, 560]) {
       await page.mouse.click(at.x, at.y);
       expect(await page.evaluate(() => (globalThis as { __pressedOn?: string }).__pressedOn)).toBe('cart.checkout.bar');
       await basketStill(page);
-      expect(await writes('/api/cart/')).toEqual([]);
+      // the basket's «why» panel asks of the server as the basket settles, whatever the finger does: a question, not a write
+      expect((await writes('/api/cart/')).filter((write) => write !== 'POST /api/cart/why')).toEqual([]);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
