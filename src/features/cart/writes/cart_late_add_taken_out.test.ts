@@ -110,8 +110,11 @@ afterEach(() => {
 
 /** How the user takes the late add's row out: the basket's «Убрать», its «Отменить» by its id, or the basket emptied for a new diet. */
 type TakeOut = 'basket' | 'undo' | 'diet';
-/** What comes between the add going out and its answer: nothing, a sign-out and the same account's sign-in, or a reload. */
-type Between = 'nothing' | 'signed in again' | 'reload';
+/**
+ * What comes between the add going out and its answer: nothing, a sign-out and the same account's
+ * sign-in, a sign-out with the answer coming before that sign-in, or a reload.
+ */
+type Between = 'nothing' | 'signed in again' | 'signed out as it lands' | 'reload';
 
 /** The user takes the late add's row out, as `how` says; the product's other row stays. */
 async function takeOut(how: TakeOut, id: number): Promise<void> {
@@ -153,19 +156,24 @@ async function lateAdd(atOnce: boolean): Promise<{ held: ReturnType<AddGate['hol
   return { held, heard };
 }
 
-/** The held add reaches the server (where it had not), and its answer comes back unless the page that sent it is gone. */
-async function land(held: ReturnType<AddGate['hold']>, atOnce: boolean, answered: boolean): Promise<void> {
+/**
+ * The held add reaches the server (where it had not), and its answer comes back unless the page
+ * that sent it is gone; then `after` (a sign-in), and the writes that follow.
+ */
+async function land(held: ReturnType<AddGate['hold']>, atOnce: boolean, answered: boolean, after = (): void => undefined): Promise<void> {
   held.store();
   if (!atOnce) await turns(() => handRows().length === 2);
   if (answered) held.answer();
   await vi.advanceTimersByTimeAsync(0);
+  after();
   for (const ms of SAVE_RETRY_MS) await vi.advanceTimersByTimeAsync(ms);
   expect(await queue.settled(10_000)).toBe(true);
 }
 
+const signIn = (): void => queue.begin(account(), { server: new CartRepo(api), changed: () => undefined, live: () => true });
 const signInAgain = (): void => {
   queue.end(false);
-  queue.begin(account(), { server: new CartRepo(api), changed: () => undefined, live: () => true });
+  signIn();
 };
 
 const REMOVED = takenOutText(product(''), false);
@@ -184,6 +192,8 @@ describe('a home add answered after the user took its row out', () => {
     ['its row undone by its id after the same account signed in again', 'undo', 'signed in again', false, true, null],
     ['the basket emptied for a new diet after the same account signed in again, the product put in again, the add stored after', 'diet', 'signed in again', false, false, EMPTIED],
     ['the basket emptied for a new diet and the product put in again, then the same account signed in again, the add stored after', 'diet', 'signed in again', true, false, EMPTIED],
+    ['its row taken out in the basket, then a sign-out, the answer coming before the same account signs in again', 'basket', 'signed out as it lands', true, true, REMOVED],
+    ['the basket emptied for a new diet and the product put in again, then a sign-out, the add stored before the same account signs in again', 'diet', 'signed out as it lands', true, false, EMPTIED],
     ['its row taken out in the basket after a reload', 'basket', 'reload', false, true, 'nothing'],
     ['its row undone by its id after a reload', 'undo', 'reload', false, true, 'nothing'],
   ])('%s: the server holds no row of it, and the row of the product the user kept', async (_, how, between, first, atOnce, hears) => {
@@ -192,10 +202,11 @@ describe('a home add answered after the user took its row out', () => {
     const { held, heard } = await lateAdd(atOnce);
     if (first) await takeOut(how, 9002);
     if (between === 'signed in again') signInAgain();
+    else if (between === 'signed out as it lands') queue.end(false);
     else if (between === 'reload') queue = page();
     if (!first) await takeOut(how, 9002);
     expect(handRows()).toEqual([['sku-curd', 9001]]);
-    await land(held, atOnce, between !== 'reload');
+    await land(held, atOnce, between !== 'reload', between === 'signed out as it lands' ? signIn : undefined);
     expect(handRows()).toEqual([['sku-curd', 9001]]);
     if (hears !== null) expect(heard()).toBe(hears);
   });
@@ -214,3 +225,4 @@ describe('a home add answered after the user took its row out', () => {
     ]);
   });
 });
+

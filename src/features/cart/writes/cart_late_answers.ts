@@ -9,7 +9,7 @@
 // drops their rows, or the basket emptied as a whole, in any screen): a late add whose row is gone
 // is placed once more only where a save lost it, never where the user took it out; and a late add
 // that put back what the user took out is taken out again, by the account's session signed in as it
-// lands (the same account signed in again too). It lets go of a write once it settled and was
+// lands (the same account signed in again too), or by its next one should none be. It lets go of a write once it settled and was
 // looked at; of an add's products when its session ends, and of a save when its account is deleted.
 import { copyJson, rebaseCart } from '../cart_merge';
 import type { Json } from '../cart_rules';
@@ -171,8 +171,8 @@ export class LateAnswers {
    * taken out again (null otherwise).
    */
   writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): Promise<TakenOut | null> {
-    return this._host
-      .enqueue(async (): Promise<TakenOut | null> => {
+    return this._ownerBack(session)
+      .then(() => this._host.enqueue(async (): Promise<TakenOut | null> => {
         const own = this._ownerNow(session);
         const link = own?.link ?? null;
         if (own === null || link === null) return null;
@@ -191,9 +191,16 @@ export class LateAnswers {
         if (cart !== null && lost.length > 0) this._host.keepAdds(own, cart, lost);
         // gone, and the user took it out since: it stays out
         return lost.length < bounded.skus.length ? watch.out : null;
-      })
+      }))
       .catch(() => null)
       .finally(watch.done);
+  }
+
+  /** Settles once a session of `session`'s account may look at its late write: at once while one is signed in, else at that account's next sign-in. */
+  private _ownerBack(session: CartSession): Promise<void> {
+    if (this._ownerNow(session) !== null || session.account === null || session.dropped) return Promise.resolve();
+    const owner = ownerOf(session);
+    return new Promise<void>((wake) => this._waitingForOwner.set(owner, [...(this._waitingForOwner.get(owner) ?? []), wake]));
   }
 
   /** The session that looks at a late write of `session`: itself, else its account's session signed in now; null when none is. */
