@@ -18,8 +18,8 @@ import { CartWriteQueue } from './cart_write_queue';
 
 // A home add ("/api/cart/add-sku") whose answer comes after the queue stopped waiting for it, while
 // the user took its row out: in the basket, by its «Отменить», or with the whole basket emptied for
-// a new diet; and meanwhile the session may have ended with the same account signed in again, or
-// the page reloaded. Wherever it lands, the server ends with no row of that add, taken out by the
+// a new diet; and meanwhile the session may have ended with the same account signed in again
+// (before the answer, or only after it), or the page reloaded. Wherever it lands, the server ends with no row of that add, taken out by the
 // add's own row id: the user's other row of the same product stays.
 
 const CURD: AddSkuRequest = { skuId: 'sku-curd', mode: 'once', code: 'ca', cookMode: 'culinary', horizon: 1 };
