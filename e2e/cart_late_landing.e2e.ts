@@ -41,6 +41,35 @@ async function serverHolds(page: Page, skus: readonly string[]): Promise<{ rows:
   return { rows: skus.map((sku) => rows.filter((row) => row.sku_id === sku).length), oat: rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label };
 }
 
+/** The bar's «Оформить · 1 581 ₽ · 9 позиций» as its sum in roubles. */
+async function barSum(page: Page): Promise<number> {
+  const text = (await page.getByTestId('cart.checkout').textContent()) ?? '';
+  return Number((/·\s*([\d\s\u00a0\u202f]+)\s*₽/u.exec(text)?.[1] ?? 'NaN').replace(/[\s\u00a0\u202f]/gu, ''));
+}
+
+/** A product swapped in for another: its price as its row shows it, the product it replaced, and what the case adds to the bar's sum in all. */
+interface SwapIn {
+  sku: string;
+  shows: string;
+  out: string;
+  grows: number;
+}
+
+/** The basket on screen shows the swap: the new product's row at its own price, and no row of the old product. */
+async function swapRowShown(page: Page, { sku, shows, out }: SwapIn): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  const price = page.getByTestId(`cart.price.${sku}`);
+  await expect(price).toBeVisible(LOOK);
+  await expect(price).toHaveText(shows);
+  await expect(page.locator(`[data-testid^="cart.item.${out}."]`)).toHaveCount(0);
+}
+
+/** The swap's row as it is made, and the bar's sum that of the basket before (`before`) with the case's rows changed, to the kopeck. */
+async function swapShown(page: Page, swap: SwapIn, before: number): Promise<void> {
+  await swapRowShown(page, swap);
+  await expect.poll(() => barSum(page), LOOK).toBe(before + swap.grows);
+}
+
 /** Анна's basket is built and stored, and every account has answered the basket's first-visit sheet. */
 async function annaWithBasket(page: Page): Promise<void> {
   await signInAsDemoUser(page);
@@ -74,8 +103,12 @@ async function tipYogurt(page: Page): Promise<void> {
   await expect(page.getByTestId('ob.page.route')).toHaveCount(0);
 }
 
-/** Анна's basket without the kefir the age plan swaps in for the ryazhenka. */
-const noKefir = (page: Page) => dropFromStoredBasket(page, ANNA, 'sku-kefir25');
+/** Анна's basket without the kefir the age plan swaps in for the ryazhenka, as the basket shows it. */
+async function noKefir(page: Page): Promise<void> {
+  await dropFromStoredBasket(page, ANNA, 'sku-kefir25');
+  await reloadBasket(page);
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/ · 9 позиций$/, LOOK);
+}
 
 async function planSwap(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.3').click();
@@ -116,7 +149,12 @@ interface Case {
   ends: { rows: number[]; oat: string } | 'no basket';
   /** The bar's positions once it is all in. */
   positions?: number;
+  /** A swap it makes, as the basket shows it once made, once the held write landed and after a reload. */
+  swap?: SwapIn;
 }
+
+/** The age plan's kefir, its own pack at 99,90 ₽, in for the ryazhenka's 79,90 ₽, after the oat's third pack of 100 ₽. */
+const KEFIR_IN: SwapIn = { sku: 'sku-kefir25', shows: '100\u00a0₽', out: 'sku-ryazhenka', grows: 120 };
 
 const afterHeldStep = (door: (page: Page) => Promise<void>) => async (page: Page) => {
   await oatStep(page);
@@ -130,10 +168,19 @@ const cases: Case[] = [
     held: '/api/cart/state',
     prepare: noKefir,
     landsMs: SAVE_LANDS_MS,
-    act: afterHeldStep(planSwap),
+    async act(page) {
+      await oatStep(page);
+      await expect.poll(() => lateWrites(page), LOOK).toEqual([1, 0]);
+      const before = await barSum(page);
+      await planSwap(page);
+      await swapRowShown(page, KEFIR_IN);
+      // the kefir's 99,90 ₽ in, the ryazhenka's 79,90 ₽ out, while the held save is still inside the server
+      await expect.poll(() => barSum(page), LOOK).toBe(before + 20);
+    },
     skus: ['sku-kefir25', 'sku-ryazhenka'],
     ends: { rows: [1, 0], oat: '3 × 500 г' },
     positions: 9,
+    swap: KEFIR_IN,
   },
   {
     name: "a held save, then the home dinner's buckwheat",
@@ -208,12 +255,15 @@ for (const height of [844, 560]) {
       await page.setViewportSize({ width: 390, height });
       await annaWithBasket(page);
       await c.prepare?.(page);
+      // the bar's sum of the basket as it was before the case's rows changed
+      const before = c.swap === undefined ? 0 : await barSum(page);
       await landLate(page, c.held, c.landsMs ?? LANDS_MS);
       await c.act(page);
       if (c.never !== true) await expect.poll(() => lateWrites(page), settles(c)).toEqual([1, 1]);
       // once the held write has landed, and whatever the app sent after it
       if (c.ends === 'no basket') await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
       else await expect.poll(() => serverHolds(page, c.skus), c.never === true ? { timeout: 40_000 } : LOOK).toEqual(c.ends);
+      if (c.swap !== undefined) await swapShown(page, c.swap, before);
       await onDemo(page, 'demo.clientLimitMs = null; demo.clientLateMs = null;');
       await reloadBasket(page);
       if (c.ends === 'no basket') {
@@ -224,6 +274,7 @@ for (const height of [844, 560]) {
         await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${c.positions} позиций$`), LOOK);
         await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
         expect(await serverHolds(page, c.skus)).toEqual(c.ends);
+        if (c.swap !== undefined) await swapShown(page, c.swap, before);
       }
     });
   }

@@ -4,13 +4,15 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { doorAdd } from './writes/cart_door_add';
 import { copyJson } from './cart_merge';
 import { PREF_UNSAVED_CART, UnsavedCartStore, type KeptBasket } from './writes/cart_save_retry';
-import type { Json } from './cart_rules';
+import { allRows, buyKopecks, type Json } from './cart_rules';
 import { CartWriteQueue, type BasketServer, type StoredBasket } from './writes/cart_write_queue';
 
 // A product kept to be placed that swaps another out (the age plan's «Замени» row) is placed as
 // that swap once its account is back: the old product's rows go, the new one is in, once.
 
-const row = (sku: string): Json => ({ sku_id: sku, day: 1, quantity: { buyable: true, packages: 1, price: 100 } });
+/** Each product's pack price, in roubles, as the server sells it. */
+const PRICES: Record<string, number> = { oat: 100, ryazhenka: 79.9, kefir: 99.9 };
+const row = (sku: string): Json => ({ sku_id: sku, day: 1, quantity: { buyable: true, packages: 1, price: PRICES[sku] ?? 100 } });
 const basketOf = (...skus: string[]): Json => ({ sku_ids: skus, meals: { breakfast: skus.map(row) } });
 const skusOf = (doc: Json | null): string[] => Object.values((doc?.['meals'] ?? {}) as Record<string, Json[]>).flatMap((rows) => rows.map((r) => String(r['sku_id'])));
 
@@ -101,5 +103,8 @@ describe("a door's swap kept on the device", () => {
     back(server, queue);
     expect(await queue.settled(10_000)).toBe(true);
     expect([skusOf(server.doc), server.saves, device.read('u1')]).toEqual([['oat', 'kefir'], 1, null]);
+    // the kefir's row is bought at its own pack's price, and the basket's sum is that of its rows: 100 + 99,90
+    const kefir = allRows(server.doc).find(({ row }) => row['sku_id'] === 'kefir')?.row ?? {};
+    expect([buyKopecks(kefir), server.doc?.['total_rub']]).toEqual([9990, 200]);
   });
 });

@@ -8,9 +8,11 @@
 // given up on it keeps the products the user took out after the add was taken (a basket edit that
 // drops their rows, or the basket emptied as a whole, in any screen): a late add whose row is gone
 // is placed once more only where a save lost it, never where the user took it out; and a late add
-// that put back what the user took out is taken out again. It lets go of a write once it settled
-// and was looked at; of an add when its session ends, and of a save when its account is deleted.
-// A save of a known account is kept on the device too, so that the next page watches it on.
+// that put back what the user took out is taken out again, by the account's session signed in as it
+// lands (the same account signed in again too), or by its next one should none be. It lets go of a
+// write once it settled and was looked at; of an add's products when its session ends, and of a
+// save when its account is deleted. A save of a known account is kept on the device too, so that
+// the next page watches it on.
 import type { Preferences } from '../../../platform/preferences';
 import { copyJson, rebaseCart } from '../cart_merge';
 import type { Json } from '../cart_rules';
@@ -63,8 +65,8 @@ const LOOK_TRIES = 5;
 const LOOK_AGAIN_MS = 3_000;
 
 export class LateAnswers {
-  /** The adds given up on or still out, each with what the user took out since it was taken. */
-  private readonly _watched = new Set<TakenOut>();
+  /** The adds given up on or still out, each with what its owner took out since it was taken. */
+  private readonly _watched = new Map<TakenOut, SaveOwner>();
   /** Saves given up on that may still land over a newer one. */
   private readonly _saves = new LateSaves();
   /** The adds given up on whose request is still on, or whose landing is being looked at. */
@@ -188,16 +190,17 @@ export class LateAnswers {
     return done;
   }
 
-  /** An add is taken in the queue: from now on, what the user takes out is noted for it until `done` is called. */
-  watch(): { readonly out: TakenOut; done(): void } {
+  /** An add of `session` is taken in the queue: from now on, what its owner takes out is noted for it until `done` is called. */
+  watch(session: CartSession): { readonly out: TakenOut; done(): void } {
     const out = new TakenOut();
-    this._watched.add(out);
+    this._watched.set(out, ownerOf(session));
     return { out, done: () => this._watched.delete(out) };
   }
 
-  /** The user took `skus` out of the basket (`'all'`: it was emptied as a whole). */
-  takenOut(skus: readonly string[] | 'all'): void {
-    for (const out of this._watched) {
+  /** The user of `session` took `skus` out of the basket (`'all'`: it was emptied as a whole). */
+  takenOut(session: CartSession, skus: readonly string[] | 'all'): void {
+    for (const [out, owner] of this._watched) {
+      if (owner !== ownerOf(session)) continue;
       if (skus === 'all') out.all = true;
       else for (const sku of skus) out.skus.add(sku);
     }
@@ -221,12 +224,13 @@ export class LateAnswers {
    * taken out again (null otherwise).
    */
   writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): Promise<TakenOut | null> {
-    return this._host
-      .enqueue(async (): Promise<TakenOut | null> => {
-        const link = session.link;
-        if (!this._host.admits(session) || link === null) return null;
+    return this._ownerBack(session)
+      .then(() => this._host.enqueue(async (): Promise<TakenOut | null> => {
+        const own = this._ownerNow(session);
+        const link = own?.link ?? null;
+        if (own === null || link === null) return null;
         const { cart } = await link.server.readStored();
-        if (!this._host.admits(session)) return null;
+        if (!this._host.admits(own)) return null;
         const lost = watch.out.left(bounded.skus);
         if (cart !== null && bounded.holds(done, cart)) {
           const without = lost.length < bounded.skus.length ? bounded.without(done, cart) : null;
@@ -234,27 +238,42 @@ export class LateAnswers {
             this._setNewest(ownerOf(session), { cart });
             return null;
           }
-          this._host.sendAgain(session, this._onto(without, cart));
+          this._host.sendAgain(own, this._onto(without, cart));
           return watch.out;
         }
-        if (cart !== null && lost.length > 0) this._host.keepAdds(session, cart, lost);
+        if (cart !== null && lost.length > 0) this._host.keepAdds(own, cart, lost);
         // gone, and the user took it out since: it stays out
         return lost.length < bounded.skus.length ? watch.out : null;
-      })
+      }))
       .catch(() => null)
       .finally(watch.done);
   }
 
+  /** Settles once a session of `session`'s account may look at its late write: at once while one is signed in, else at that account's next sign-in. */
+  private _ownerBack(session: CartSession): Promise<void> {
+    if (this._ownerNow(session) !== null || session.account === null || session.dropped) return Promise.resolve();
+    const owner = ownerOf(session);
+    return new Promise<void>((wake) => this._waitingForOwner.set(owner, [...(this._waitingForOwner.get(owner) ?? []), wake]));
+  }
+
+  /** The session that looks at a late write of `session`: itself, else its account's session signed in now; null when none is. */
+  private _ownerNow(session: CartSession): CartSession | null {
+    if (this._host.admits(session)) return session;
+    const now = this._host.current();
+    return session.account !== null && !session.dropped && now.account === session.account && this._host.admits(now) ? now : null;
+  }
+
   /**
-   * `session` is over: the adds it gave up on are its own, and the next session looks for none of
-   * them. Its saves given up on are watched on for its account, unless it was deleted (`drop`) or
+   * `session` is over: the next session waits for none of the adds it gave up on. What its
+   * account took out stays noted for them, should one land while the account is signed in again;
+   * its saves given up on are watched on for its account too, unless it was deleted (`drop`) or
    * is not known.
    */
   end(session: CartSession, drop: boolean): void {
-    this._watched.clear();
     this._addsOut.clear();
-    if (!drop && session.account !== null) return;
     const owner = ownerOf(session);
+    if (!drop && session.account !== null) return;
+    for (const [out, of] of this._watched) if (of === owner) this._watched.delete(out);
     this._saves.forget(owner);
     this._newest.delete(owner);
     if (session.account !== null) this._device?.forget(session.account);

@@ -459,7 +459,7 @@ export class CartWriteQueue {
       const take = (): Promise<T> => {
         if (!this._admits(session)) return Promise.reject(new SessionOver());
         turn();
-        watch = this._late.watch();
+        watch = this._late.watch(session);
         return task();
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
@@ -474,7 +474,7 @@ export class CartWriteQueue {
       turn();
       const done = await task();
       if (replaces) {
-        this._late.takenOut('all');
+        this._late.takenOut(session, 'all');
         this._dropUnsaved(session);
       }
       return this._late.afterWrite(session, done);
@@ -520,7 +520,7 @@ export class CartWriteQueue {
       const keptAt = this._device.keep(session, entry);
       if (!this._admits(session)) return null;
       // the rows the user took out: an add given up on before this edit does not bring them back
-      if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
+      if (entry.base !== null) this._late.takenOut(session, fewerRows(entry.base, entry.doc));
       let place: string[] = [];
       let waiting: string[] = [];
       let hands = new Map<string, HandAdd>();

@@ -93,6 +93,7 @@ export class PlusRepo {
     let placed: readonly string[] = [];
     let kept = false;
     let refused = false;
+    let takenOut = false;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
       const own = (): Promise<AddSkuResult> => {
@@ -106,14 +107,16 @@ export class PlusRepo {
       return added;
     } catch (error) {
       refused = error instanceof ApiException && error.isAuth;
+      takenOut = error instanceof TakenOutLate;
       const failure = this._failure(session, r, error);
       kept = failure instanceof DoorAddFailed && failure.kept;
       throw failure;
     } finally {
       watch.end();
       done(placed);
-      // an add out as its session ended stays noted: its account places it, looked up by its row, once back
-      const over = placed.length > 0 || (!kept && !refused && this.queue.admits(session));
+      // an add out as its session ended stays noted: its account places it, looked up by its row, once
+      // back; one taken out again as it landed is over, whichever session of its account looked at it
+      const over = placed.length > 0 || takenOut || (!kept && !refused && this.queue.admits(session));
       if (over) this.queue.handAdd(session, r.skuId, null);
       if (!kept) cartDoorFrom.forget(account, r.skuId);
     }
