@@ -31,6 +31,8 @@ export interface HandAdd {
   readonly at?: number;
   /** Sent again while the first may still land: the row the second made, or 'out' while its reply is not known. */
   readonly again?: ManualId | 'out';
+  /** When (wall clock, ms) it was sent again. */
+  readonly againAt?: number;
 }
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -38,18 +40,25 @@ const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && 
 /** A kept value as a home add, or null; unkept, an add is looked for by its product, as another writer's. */
 const readHandAdd = (add: unknown): HandAdd | null => {
   if (!isMap(add) || !isMap(add['body']) || !Array.isArray(add['before'])) return null;
-  const at = add['at'];
-  const again = add['again'];
+  const [at, again, againAt] = [add['at'], add['again'], add['againAt']];
+  const moment = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
   return {
     body: add['body'],
     before: add['before'],
-    ...(typeof at === 'number' && Number.isFinite(at) ? { at } : {}),
+    ...(moment(at) ? { at } : {}),
     ...(again === 'out' || isManualId(again) ? { again } : {}),
+    ...(moment(againAt) ? { againAt } : {}),
   };
 };
 
-/** When the server can store the add's first request no more (wall clock, ms); 0 when not known. */
-export const windowEnd = (add: HandAdd): number => (add.at === undefined ? 0 : add.at + ADD_WINDOW_MS);
+/**
+ * When the server can store no request of the add it does not know the row of (wall clock, ms):
+ * the first's end once the second's row is known, else the later of the two; 0 when not known.
+ */
+export const windowEnd = (add: HandAdd): number => {
+  const from = isManualId(add.again) ? add.at : Math.max(add.at ?? 0, add.againAt ?? 0);
+  return from === undefined || from === 0 ? 0 : from + ADD_WINDOW_MS;
+};
 
 /** Whether `add` was sent again and its first request may still land at `now`. */
 export const firstMayLand = (add: HandAdd, now: number): boolean => add.again !== undefined && now < windowEnd(add);

@@ -262,8 +262,8 @@ export class CartWriteQueue {
   private async _sendHandAgain(session: CartSession, server: BasketServer, sku: string, add: HandAdd): Promise<'in' | 'not' | 'out'> {
     const account = session.account;
     const note = (again: HandAdd['again'] | null): void => {
-      const { again: _was, ...first } = this._hands?.of(account, [sku]).get(sku) ?? add;
-      this._hands?.note(account, sku, again === null ? first : { ...first, again });
+      const { again: _was, againAt, ...first } = this._hands?.of(account, [sku]).get(sku) ?? add;
+      this._hands?.note(account, sku, again === null ? first : { ...first, again, againAt: againAt ?? Date.now() });
     };
     note('out');
     const sent = server.addSku?.(add.body) ?? Promise.resolve({ added: false, row: null });
@@ -271,7 +271,10 @@ export class CartWriteQueue {
     try {
       outcome = await boundedWait(server.lateWrites, sent, session.over);
     } catch (e) {
-      if (isUnknownOutcome(e)) return 'out';
+      if (isUnknownOutcome(e)) {
+        this._lookAtWindowEnd(session, sku);
+        return 'out';
+      }
       note(null);
       throw e;
     }
@@ -279,10 +282,14 @@ export class CartWriteQueue {
       // its reply, should it come, still names the row it made
       sent.then(
         (late) => {
-          if (late.added && late.row !== null && this._hands?.of(account, [sku]).get(sku)?.again === 'out') note(late.row);
+          if (!late.added || late.row === null || this._hands?.of(account, [sku]).get(sku)?.again !== 'out') return;
+          note(late.row);
+          if (this._admits(session)) this._lookAtLateFirsts(session);
+          this._lookAtWindowEnd(session, sku);
         },
         () => undefined,
       );
+      this._lookAtWindowEnd(session, sku);
       return 'out';
     }
     if (!outcome.added) {
