@@ -61,7 +61,7 @@ export const windowEnd = (add: HandAdd): number => {
 };
 
 /** Whether `add` was sent again and its first request may still land at `now`. */
-export const firstMayLand = (add: HandAdd, now: number): boolean => add.again !== undefined && now < windowEnd(add);
+export const firstMayLand = (add: HandAdd | undefined, now: number): boolean => add?.again !== undefined && now < windowEnd(add);
 
 /**
  * The hand rows of `sku` in `cart` that are neither those before the add nor the one its second

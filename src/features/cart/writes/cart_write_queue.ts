@@ -15,9 +15,9 @@
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
 import { isUnknownOutcome } from '../../../net/write_check';
-import { WAIT_PASSED, writeMoment } from '../../../net/late_writes';
+import { writeMoment } from '../../../net/late_writes';
 import { preferences, type Preferences } from '../../../platform/preferences';
-import { type BoundedWrite, boundedWait, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
+import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
 import { productsToPlace, rebaseCart, sameJson } from '../cart_merge';
 import { recalc } from '../cart_ops';
 import type { Json } from '../cart_rules';
@@ -26,8 +26,9 @@ import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type
 import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
-import { CartHandAdds, firstMayLand, handAddIn, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
-import { CartKeptUndos, isManualId, type ManualId } from './cart_kept_undos';
+import { firstMayLand, handAddIn, type HandAdd } from './cart_hand_adds';
+import { HandsAgain } from './cart_hands_again';
+import { CartKeptUndos, isManualId } from './cart_kept_undos';
 import { LateAnswers } from './cart_late_answers';
 import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
@@ -78,19 +79,24 @@ export class CartWriteQueue {
   private _tailDone = true;
   /** A save landed after saves that had not, while one given up on might still undo it: «saved» is told once its looks are over. */
   private _savedOwed = false;
-  /** The home adds kept on the device, each looked up by the row it made. */
-  private readonly _hands: CartHandAdds | null;
+  /** The home adds kept on the device, each looked up by the row it made, and sent once more when given up on. */
+  private readonly _hands: HandsAgain | null;
   /** The home adds' undos kept on the device until they are over. */
   private readonly _undos: CartKeptUndos | null;
-  /** The rows of late first adds whose undo is queued or out. */
-  private readonly _takingOut = new Set<ManualId>();
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
     private readonly _prefs: (() => Preferences) | null = null,
     events: OnlineEvents | null = pageEvents(),
   ) {
-    this._hands = _prefs === null ? null : new CartHandAdds(_prefs);
+    this._hands = _prefs === null ? null : new HandsAgain(_prefs, {
+      admits: (session) => this._admits(session),
+      enqueueIn: (session, task) => this._enqueueIn(session, task),
+      saw: (session, doc, at) => this.saw(session, doc, at),
+      mark: () => this._seen.mark(),
+      undoAdd: (session, body, send) => this.undoAdd(session, body, send),
+      placeWaited: (skus) => void (skus.some((sku) => this._device.kept?.place?.includes(sku) === true) && this._sendKept()),
+    });
     this._undos = _prefs === null ? null : new CartKeptUndos(_prefs);
     this._device = new KeptWrites(_prefs === null ? null : new UnsavedCartStore(_prefs), () => this._session);
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
@@ -217,141 +223,8 @@ export class CartWriteQueue {
    * and not kept (nothing of it stays).
    */
   handAdd(session: CartSession, sku: string, add: HandAdd | null): void {
-    if (add !== null) {
-      if (this._admits(session)) this._hands?.note(session.account, sku, add);
-      return;
-    }
-    const kept = this._hands?.of(session.account, [sku]).get(sku);
-    // one sent again stays while its first may land: the basket is looked at now its request is over
-    if (kept?.again === undefined) this._hands?.forget(session.account, sku);
-    else if (this._admits(session)) this._lookAtLateFirsts(session);
-  }
-
-  /**
-   * A home add of `session` given up on while its request goes on: the basket is read (a failed
-   * read decides nothing). Its own row there, it is in; absent, the same request goes once more, as
-   * it was asked, and the row that one makes is kept, so a late landing of the first is taken out.
-   */
-  private _lookUpHands(session: CartSession, skus: readonly string[]): void {
-    const unsent = (sku: string): HandAdd | null => {
-      const add = this._hands?.of(session.account, [sku]).get(sku);
-      return add === undefined || add.again !== undefined ? null : add;
-    };
-    if (!skus.some((sku) => unsent(sku) !== null)) return;
-    this._enqueueIn(session, async () => {
-      const server = session.link?.server;
-      if (!this._admits(session) || server?.addSku === undefined) return;
-      const mark = this._seen.mark();
-      const { cart } = await server.readStored();
-      if (!this._admits(session)) return;
-      this._seen.saw(cart, mark);
-      for (const sku of skus) {
-        const add = unsent(sku);
-        if (add !== null && !handAddIn(add, sku, cart)) await this._sendHandAgain(session, server, sku, add);
-      }
-      session.link?.changed();
-    }).catch(() => undefined);
-  }
-
-  /**
-   * Sends `sku`'s kept home add once more, never a third time: noted as out first, then with the row
-   * it made. Waited for no longer than the client's wait; one still unanswered then stays out (its
-   * row kept should its reply come), and the watch of the first goes on. What it came to: 'in',
-   * 'not' (the server would not put it in, or it never left), 'out' (not known).
-   */
-  private async _sendHandAgain(session: CartSession, server: BasketServer, sku: string, add: HandAdd): Promise<'in' | 'not' | 'out'> {
-    const account = session.account;
-    const note = (again: HandAdd['again'] | null): void => {
-      const { again: _was, againAt, ...first } = this._hands?.of(account, [sku]).get(sku) ?? add;
-      this._hands?.note(account, sku, again === null ? first : { ...first, again, againAt: againAt ?? Date.now() });
-    };
-    note('out');
-    const sent = server.addSku?.(add.body) ?? Promise.resolve({ added: false, row: null });
-    let outcome: Awaited<typeof sent> | typeof WAIT_PASSED;
-    try {
-      outcome = await boundedWait(server.lateWrites, sent, session.over);
-    } catch (e) {
-      if (isUnknownOutcome(e)) {
-        this._lookAtWindowEnd(session, sku);
-        return 'out';
-      }
-      note(null);
-      throw e;
-    }
-    if (outcome === WAIT_PASSED) {
-      // its reply, should it come, still names the row it made
-      sent.then(
-        (late) => {
-          if (!late.added || late.row === null || this._hands?.of(account, [sku]).get(sku)?.again !== 'out') return;
-          note(late.row);
-          if (this._admits(session)) this._lookAtLateFirsts(session);
-          this._lookAtWindowEnd(session, sku);
-        },
-        () => undefined,
-      );
-      this._lookAtWindowEnd(session, sku);
-      return 'out';
-    }
-    if (!outcome.added) {
-      note(null);
-      return 'not';
-    }
-    note(outcome.row ?? 'out');
-    this._lookAtWindowEnd(session, sku);
-    if (this._admits(session)) this._takeOutLateFirsts(session, server, (await server.readStored().catch(() => ({ cart: null }))).cart);
-    return 'in';
-  }
-
-  /** The account's home adds sent again are looked at in the queue now: a late first's row there is taken out. */
-  private _lookAtLateFirsts(session: CartSession, last: readonly string[] = []): void {
-    this._enqueueIn(session, async () => {
-      const server = session.link?.server;
-      if (!this._admits(session) || server === undefined) return;
-      const mark = this._seen.mark();
-      const { cart } = await server.readStored();
-      if (!this._admits(session)) return;
-      this._seen.saw(cart, mark);
-      this._takeOutLateFirsts(session, server, cart, last);
-      // a kept product that waited for its first to land no more is placed, where still absent
-      if (last.some((sku) => this._device.kept?.place?.includes(sku) === true)) this._sendKept();
-    }).catch(() => undefined);
-  }
-
-  /** Once the first request of `sku`'s add can land no more, the basket is looked at a last time. */
-  private _lookAtWindowEnd(session: CartSession, sku: string): void {
-    const add = this._hands?.of(session.account, [sku]).get(sku);
-    if (add === undefined) return;
-    setTimeout(() => {
-      if (this._admits(session)) this._lookAtLateFirsts(session, [sku]);
-    }, Math.max(0, windowEnd(add) - Date.now()));
-  }
-
-  /**
-   * In `cart` (just read), the rows the first requests of the account's home adds sent again made,
-   * landed late: each taken out by its own id, in the queue, for `session` alone. An add whose first
-   * can land no more (or of `last`, looked at its window's end) is over.
-   */
-  private _takeOutLateFirsts(session: CartSession, server: BasketServer, cart: Json | null, last: readonly string[] = []): void {
-    if (this._hands === null || !this._admits(session)) return;
-    const undo = server.undoAdd?.bind(server);
-    const now = Date.now();
-    for (const [sku, add] of this._hands.all(session.account)) {
-      if (add.again === undefined) continue;
-      for (const id of undo === undefined ? [] : lateFirstRows(add, sku, cart)) {
-        if (this._takingOut.has(id)) continue;
-        this._takingOut.add(id);
-        const body = { manual_id: id };
-        this.undoAdd(session, body, () => undo!(body))
-          .then(
-            (done) => {
-              if (done) session.link?.changed();
-            },
-            () => undefined,
-          )
-          .finally(() => this._takingOut.delete(id));
-      }
-      if (last.includes(sku) || !firstMayLand(add, now)) this._hands.forget(session.account, sku);
-    }
+    if (add === null) this._hands?.over(session, sku);
+    else this._hands?.note(session, sku, add);
   }
 
   /**
@@ -511,10 +384,7 @@ export class CartWriteQueue {
     // the account's saves given up on that settled while it was away are looked at now, after its kept basket
     this._late.signedIn(session);
     this._sendKeptUndos(session, link);
-    // the account's home adds sent again whose first may still land: looked at now, and at their window's end
-    const again = [...(this._hands?.all(account) ?? [])].filter(([, add]) => add.again !== undefined);
-    if (again.length > 0) this._lookAtLateFirsts(session);
-    for (const [sku] of again) this._lookAtWindowEnd(session, sku);
+    this._hands?.signedIn(session);
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
@@ -603,7 +473,7 @@ export class CartWriteQueue {
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
         gaveUp: () => {
           given = this._late.addGivenUp(session);
-          this._lookUpHands(session, bounded.skus);
+          this._hands?.lookUp(session, bounded.skus);
         },
         landedLate: (done) => (watch === null ? (given(), Promise.resolve(null)) : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
@@ -675,7 +545,7 @@ export class CartWriteQueue {
         if (!this._admits(session)) return null;
         this._seen.saw(stored, readAt);
         // a late first add of one sent again is taken out, by its row's id
-        this._takeOutLateFirsts(session, server, stored);
+        this._hands?.takeOutLateFirsts(session, server, stored);
         if (stored === null && isAddsOnly(entry)) {
           // no basket to put them into yet: the first basket's save places them
           this._retry.stop();
@@ -695,8 +565,7 @@ export class CartWriteQueue {
         // for that add to settle: then a read tells whether it is still to be placed, so it goes in once
         const out = this._device.outFor(session.account);
         // and so does one sent again whose first may still land: neither is sent a third time
-        const now = Date.now();
-        const held = (sku: string): boolean => out.has(sku) || (hands.has(sku) && firstMayLand(hands.get(sku)!, now));
+        const held = (sku: string): boolean => out.has(sku) || firstMayLand(hands.get(sku), Date.now());
         waiting = place.filter(held);
         place = place.filter((sku) => !held(sku));
         let refused: string | null = null;
@@ -704,11 +573,9 @@ export class CartWriteQueue {
         // a home add found absent, its request over, goes again as it was asked: its own row, beside the product's others
         const again = server.addSku === undefined ? [] : place.filter((sku) => hands.has(sku));
         if (again.length > 0) {
-          for (const sku of again) {
-            const sent = await this._sendHandAgain(session, server, sku, hands.get(sku)!);
-            if (sent === 'not') notPlaced.push(sku);
-            else if (sent === 'out') waiting.push(sku);
-          }
+          const sent = (await this._hands?.sendEachAgain(session, server, hands, again)) ?? { not: again, out: [] };
+          notPlaced.push(...sent.not);
+          waiting.push(...sent.out);
           if (!this._admits(session)) return null;
           const mark = this._seen.mark();
           stored = (await server.readStored()).cart;
@@ -749,10 +616,7 @@ export class CartWriteQueue {
         const current = session === this._session;
         this._device.landed(session, entry, keptAt);
         // the home adds looked up and placed (or refused) are over
-        for (const sku of hands.keys()) {
-          const still = this._hands?.of(session.account, [sku]).get(sku);
-          if (!waiting.includes(sku) && (still === undefined || !firstMayLand(still, Date.now()))) this._hands?.forget(session.account, sku);
-        }
+        for (const sku of hands.keys()) if (!waiting.includes(sku)) this._hands?.looked(session.account, sku);
         if (current && waiting.length > 0) {
           this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
           for (const sku of waiting) this._waitedFor.add(sku);
