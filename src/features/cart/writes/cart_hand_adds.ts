@@ -12,6 +12,7 @@ import type { Preferences } from '../../../platform/preferences';
 import { addSeen, handRowIds, type HandRowIds } from '../../today/home/vitamins/cart_add_look';
 import type { Json } from '../cart_rules';
 import { AccountSkuNotes } from './account_sku_notes';
+import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import { isManualId, type ManualId } from './cart_kept_undos';
 import { SETTLING_LOOK_MS } from './cart_late_saves';
 
@@ -29,8 +30,8 @@ export interface HandAdd {
   readonly before: HandRowIds;
   /** When (wall clock, ms) it first went out; absent for one noted before this was kept. */
   readonly at?: number;
-  /** Sent again while the first may still land: the row the second made, or 'out' while its reply is not known. */
-  readonly again?: ManualId | 'out';
+  /** Sent again while the first may still land: the row the second made, or null while its reply is not known. */
+  readonly again?: ManualId | null;
   /** When (wall clock, ms) it was sent again. */
   readonly againAt?: number;
 }
@@ -46,7 +47,7 @@ const readHandAdd = (add: unknown): HandAdd | null => {
     body: add['body'],
     before: add['before'],
     ...(moment(at) ? { at } : {}),
-    ...(again === 'out' || isManualId(again) ? { again } : {}),
+    ...(again === null || isManualId(again) ? { again } : {}),
     ...(moment(againAt) ? { againAt } : {}),
   };
 };
@@ -62,6 +63,16 @@ export const windowEnd = (add: HandAdd): number => {
 
 /** Whether `add` was sent again and its first request may still land at `now`. */
 export const firstMayLand = (add: HandAdd | undefined, now: number): boolean => add?.again !== undefined && now < windowEnd(add);
+
+/**
+ * Until when (wall clock, ms) the basket waits to tell whether the adds of `adds` are in: those sent
+ * again whose second went unanswered as long as the client waits; null when none waits so at `now`.
+ */
+export function waitsUntil(adds: ReadonlyMap<string, HandAdd>, now: number): number | null {
+  const unanswered = (add: HandAdd): boolean => add.again === null && now - (add.againAt ?? now) >= REPLY_WAIT_MS && firstMayLand(add, now);
+  const ends = [...adds.values()].filter(unanswered).map(windowEnd);
+  return ends.length === 0 ? null : Math.max(...ends);
+}
 
 /**
  * The hand rows of `sku` in `cart` that are neither those before the add nor the one its second

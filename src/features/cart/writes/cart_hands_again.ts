@@ -11,6 +11,7 @@ import { boundedWait } from './cart_bounded_waits';
 import { CartHandAdds, firstMayLand, handAddIn, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
 import type { ManualId } from './cart_kept_undos';
 import type { BasketServer, CartSession } from './cart_queue_link';
+import type { SeenBasket } from './cart_seen_basket';
 import type { Preferences } from '../../../platform/preferences';
 
 /** What the adds sent again need of the basket's write queue. */
@@ -18,10 +19,10 @@ export interface HandsHost {
   admits(session: CartSession): boolean;
   /** Runs `task` in the queue for `session`. */
   enqueueIn<T>(session: CartSession, task: () => Promise<T>): Promise<T>;
-  /** Now, for a read of the basket about to be asked (`saw`). */
-  mark(): number;
-  /** A read of `session` asked at `at` found the server holding `doc`. */
-  saw(session: CartSession, doc: Json | null, at: number): void;
+  /** The newest basket the session signed in saw the server hold. */
+  readonly seen: SeenBasket;
+  /** What is kept of an add sent again changed: the basket's note may say it. */
+  changed(): void;
   /** A home add's undo by its row's id, through the queue. */
   undoAdd(session: CartSession, body: Record<string, unknown>, send: () => Promise<boolean>): Promise<boolean>;
   /** Of `skus`, those kept to be placed are placed now, where a read shows them still absent. */
@@ -99,11 +100,13 @@ export class HandsAgain {
    */
   async sendAgain(session: CartSession, server: BasketServer, sku: string, add: HandAdd): Promise<'in' | 'not' | 'out'> {
     const account = session.account;
-    const note = (again: HandAdd['again'] | null): void => {
+    // `again`: the second's row (null while not known); undefined: it went nowhere, the add is as it was
+    const note = (again: HandAdd['again']): void => {
       const { again: _was, againAt, ...first } = this._hands.of(account, [sku]).get(sku) ?? add;
-      this._hands.note(account, sku, again === null ? first : { ...first, again, againAt: againAt ?? Date.now() });
+      this._hands.note(account, sku, again === undefined ? first : { ...first, again, againAt: againAt ?? Date.now() });
+      this._host.changed();
     };
-    note('out');
+    note(null);
     const sent = server.addSku?.(add.body) ?? Promise.resolve({ added: false, row: null });
     let outcome: Awaited<typeof sent> | typeof WAIT_PASSED;
     try {
@@ -113,14 +116,14 @@ export class HandsAgain {
         this.lookAtWindowEnd(session, sku);
         return 'out';
       }
-      note(null);
+      note(undefined);
       throw e;
     }
     if (outcome === WAIT_PASSED) {
       // its reply, should it come, still names the row it made
       sent.then(
         (late) => {
-          if (!late.added || late.row === null || this._hands.of(account, [sku]).get(sku)?.again !== 'out') return;
+          if (!late.added || late.row === null || this._hands.of(account, [sku]).get(sku)?.again !== null) return;
           note(late.row);
           if (this._host.admits(session)) this.lookAtLateFirsts(session);
           this.lookAtWindowEnd(session, sku);
@@ -128,13 +131,15 @@ export class HandsAgain {
         () => undefined,
       );
       this.lookAtWindowEnd(session, sku);
+      // the basket's note now says until when it waits
+      this._host.changed();
       return 'out';
     }
     if (!outcome.added) {
-      note(null);
+      note(undefined);
       return 'not';
     }
-    note(outcome.row ?? 'out');
+    note(outcome.row);
     this.lookAtWindowEnd(session, sku);
     if (this._host.admits(session)) this.takeOutLateFirsts(session, server, (await server.readStored().catch(() => ({ cart: null }))).cart);
     return 'in';
@@ -203,9 +208,9 @@ export class HandsAgain {
 
   /** The basket the server holds, read strictly (a failed read throws). */
   private async _read(session: CartSession, server: BasketServer): Promise<Json | null> {
-    const mark = this._host.mark();
+    const mark = this._host.seen.mark();
     const { cart } = await server.readStored();
-    this._host.saw(session, cart, mark);
+    if (this._host.admits(session)) this._host.seen.saw(cart, mark);
     return cart;
   }
 }

@@ -92,8 +92,8 @@ export class CartWriteQueue {
     this._hands = _prefs === null ? null : new HandsAgain(_prefs, {
       admits: (session) => this._admits(session),
       enqueueIn: (session, task) => this._enqueueIn(session, task),
-      saw: (session, doc, at) => this.saw(session, doc, at),
-      mark: () => this._seen.mark(),
+      seen: this._seen,
+      changed: () => this._news(),
       undoAdd: (session, body, send) => this.undoAdd(session, body, send),
       placeWaited: (skus) => void (skus.some((sku) => this._device.kept?.place?.includes(sku) === true) && this._sendKept()),
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartRepo } from '../../../cart/cart_repo';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { TransportError, requestEndMs, type HttpRequest, type HttpResponse } from '../../../../net/http_transport';
+import { CartBasketState, type CartControllerOptions } from '../../../cart/cart_basket_state';
 import { CartHandAdds } from '../../../cart/writes/cart_hand_adds';
 import { CartWriteQueue } from '../../../cart/writes/cart_write_queue';
 import { PlusRepo, type AddSkuRequest } from './plus_repo';
@@ -147,6 +148,23 @@ describe('a home add whose request never answers', () => {
     queue.begin(r.userId(), { server: new CartRepo(r.api), changed: () => undefined, live: () => true });
     await pass(WINDOW_OVER_MS);
     expect([curdRows(), hang.sent, undos()]).toEqual([1, 1, 0]);
+    queue.end(false);
+  });
+
+  it("the one sent again unanswered too: the basket's note says it waits for the server, and until when", async () => {
+    vi.setSystemTime(new Date(2027, 0, 2, 21, 0, 0));
+    const hang = hangAdds(2);
+    const { queue, plus } = page();
+    const state = new CartBasketState({ queue, prefs, account: () => r.userId() } as unknown as CartControllerOptions);
+    state.cart = (await new CartRepo(r.api).fetchState()) ?? null;
+    void plus.add(CURD).catch(() => undefined);
+    await pass(30_000);
+    // while the second is out within the client's wait, the add is on its way, as ever
+    expect(state.pendingAddsNote).toBe('Добавляем 1 товар…');
+    await pass(25_000);
+    // sent again at 21:00:25: the server may store either until 21:05:05
+    expect(state.pendingAddsNote).toBe('Добавляем 1 товар: сервер не ответил — ждём его до 21:05, потом проверим корзину');
+    expect(hang.sent).toBe(2);
     queue.end(false);
   });
 });
