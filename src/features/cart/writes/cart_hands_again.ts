@@ -8,8 +8,9 @@ import { WAIT_PASSED } from '../../../net/late_writes';
 import { isUnknownOutcome } from '../../../net/write_check';
 import type { Json } from '../cart_rules';
 import { boundedWait } from './cart_bounded_waits';
-import { CartHandAdds, firstMayLand, handAddIn, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
-import type { ManualId } from './cart_kept_undos';
+import { addSeen } from '../../today/home/vitamins/cart_add_look';
+import { CartHandAdds, firstMayLand, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
+import { isManualId, type ManualId } from './cart_kept_undos';
 import type { BasketServer, CartSession } from './cart_queue_link';
 import type { SeenBasket } from './cart_seen_basket';
 import type { Preferences } from '../../../platform/preferences';
@@ -72,8 +73,9 @@ export class HandsAgain {
    * A home add of `session` given up on while its request goes on: the basket is read (a failed
    * read decides nothing). Its own row there, it is in; absent, the same request goes once more, as
    * it was asked, and the row that one makes is kept, so a late landing of the first is taken out.
+   * `found` hears the row the add is in by, the first's or the second's, once one is seen.
    */
-  lookUp(session: CartSession, skus: readonly string[]): void {
+  lookUp(session: CartSession, skus: readonly string[], found: (row: ManualId) => void = () => undefined): void {
     const unsent = (sku: string): HandAdd | null => {
       const add = this._hands.of(session.account, [sku]).get(sku);
       return add === undefined || add.again !== undefined ? null : add;
@@ -86,7 +88,10 @@ export class HandsAgain {
       if (!this._host.admits(session)) return;
       for (const sku of skus) {
         const add = unsent(sku);
-        if (add !== null && !handAddIn(add, sku, cart)) await this.sendAgain(session, server, sku, add);
+        if (add === null) continue;
+        const seen = addSeen(add.before, { cart }, sku);
+        const row = seen.kind === 'found' ? seen.row['manual_id'] : (await this.sendAgain(session, server, sku, add)) === 'in' ? this._hands.of(session.account, [sku]).get(sku)?.again : null;
+        if (isManualId(row) && this._host.admits(session)) found(row);
       }
       session.link?.changed();
     }).catch(() => undefined);

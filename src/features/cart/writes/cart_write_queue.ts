@@ -471,9 +471,9 @@ export class CartWriteQueue {
         return task();
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
-        gaveUp: () => {
+        gaveUp: (found) => {
           given = this._late.addGivenUp(session);
-          this._hands?.lookUp(session, bounded.skus);
+          this._hands?.lookUp(session, bounded.skus, (row) => bounded.inBy !== undefined && found(bounded.inBy(row)));
         },
         landedLate: (done) => (watch === null ? (given(), Promise.resolve(null)) : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),

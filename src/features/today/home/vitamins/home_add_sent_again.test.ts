@@ -99,10 +99,14 @@ describe('a home add whose request never answers', () => {
   ])('%s', async (_, hung, release, early, sent, undone) => {
     const hang = hangAdds(hung);
     const { queue, plus } = page();
-    void plus.add(CURD).catch(() => undefined);
+    let told: unknown = 'waiting';
+    plus.add(CURD).then(
+      (added) => (told = added.ok),
+      (e: Error) => (told = e.message),
+    );
     await pass(30_000);
-    // within seconds of the client's wait (25 s) the product is in the server's basket, once
-    expect([curdRows(), hang.sent]).toEqual([early, 2]);
+    // within seconds of the client's wait (25 s) the product is in the server's basket, once, and the door says so
+    expect([curdRows(), hang.sent, told]).toEqual([early, 2, early === 1 ? true : 'waiting']);
     if (release !== null) {
       await pass(release[1] - 30_000);
       hang.release(release[0]);

@@ -101,7 +101,13 @@ export class PlusRepo {
         return this._add(r, (body, before) => this.queue.handAdd(session, r.skuId, r.mode === 'once' ? { body, before, at: Date.now() } : null));
       };
       const added = await this.queue.writeIn(session, own, {
-        bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId), without: (done, cart) => withoutHandRow(cart, done.manualId) },
+        bounded: {
+          skus: [r.skuId],
+          holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId),
+          without: (done, cart) => withoutHandRow(cart, done.manualId),
+          // given up on, and then seen in by its row (its own, or the one sent again made): it is in
+          inBy: (row) => foundAdd({ manual_id: row }, r.skuId, r.mode),
+        },
       });
       placed = [r.skuId];
       return added;
