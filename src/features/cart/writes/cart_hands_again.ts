@@ -56,6 +56,11 @@ export class HandsAgain {
     else if (this._host.admits(session)) this.lookAtLateFirsts(session);
   }
 
+  /** A write of `session` given up on settled (a first add among them, landed late or ended): the adds sent again are looked at. */
+  settled(session: CartSession): void {
+    if ([...this._hands.all(session.account).values()].some((add) => add.again !== undefined)) this.lookAtLateFirsts(session);
+  }
+
   /** A save looked `sku`'s add up and placed it (or was refused): it goes, unless its first may still land. */
   looked(account: string | null, sku: string): void {
     const kept = this._hands.of(account, [sku]).get(sku);

@@ -115,6 +115,7 @@ export class CartWriteQueue {
       keepAdds: (session, read, skus) => void this.keepAdds(session, read, skus),
       settled: (session) => {
         if (this._admits(session)) this._news({ kind: 'settled' });
+        this._hands?.settled(session);
       },
       looksOver: (session) => this._looksOver(session),
     });
@@ -223,8 +224,7 @@ export class CartWriteQueue {
    * and not kept (nothing of it stays).
    */
   handAdd(session: CartSession, sku: string, add: HandAdd | null): void {
-    if (add === null) this._hands?.over(session, sku);
-    else this._hands?.note(session, sku, add);
+    void (add === null ? this._hands?.over(session, sku) : this._hands?.note(session, sku, add));
   }
 
   /**

@@ -110,6 +110,11 @@ describe('a home add whose request never answers', () => {
     if (release !== null) {
       await pass(release[1] - 30_000);
       hang.release(release[0]);
+      // its answer heard, the late row is taken out within seconds
+      if (release[0] === 'answered') {
+        await pass(5_000);
+        expect(curdRows()).toBe(1);
+      }
     }
     await pass(WINDOW_OVER_MS);
     await pass(WINDOW_OVER_MS);
