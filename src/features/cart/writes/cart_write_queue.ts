@@ -3,7 +3,9 @@
 //  1. out: its request goes, the basket it carries kept on the device for its account
 //     (`cart_kept_writes.ts`, `cart_hand_adds.ts` for a home add, looked up by the row it made);
 //  2. answered, or given up on once the client's wait passed (`cart_bounded_waits.ts`): the writes
-//     behind it go on, and a given-up write is kept to be read before it goes again;
+//     behind it go on, and a given-up write is kept to be read before it goes again; a home add
+//     given up on is looked up at once and, its row absent, sent once more, a late landing of the
+//     first taken out by its row (`cart_hands_again.ts`);
 //  3. watched, for its account across a sign-out, an expiry and the next sign-in, until its late
 //     answer or its request's own end (`cart_late_saves.ts`, `cart_late_answers.ts`);
 //  4. settled: that account's session reads the server, at once and once more a while later (a
