@@ -7,7 +7,7 @@
 import { WAIT_PASSED } from '../../../net/late_writes';
 import { isUnknownOutcome } from '../../../net/write_check';
 import type { Json } from '../cart_rules';
-import { boundedWait } from './cart_bounded_waits';
+import { boundedWait, REPLY_WAIT_MS } from './cart_bounded_waits';
 import { addSeen } from '../../today/home/vitamins/cart_add_look';
 import { CartHandAdds, firstMayLand, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
 import { isManualId, type ManualId } from './cart_kept_undos';
@@ -75,25 +75,35 @@ export class HandsAgain {
   }
 
   /**
-   * A home add of `session` given up on while its request goes on: the basket is read (a failed
-   * read decides nothing). Its own row there, it is in; absent, the same request goes once more, as
-   * it was asked, and the row that one makes is kept, so a late landing of the first is taken out.
-   * `found` hears the row the add is in by, the first's or the second's, once one is seen.
+   * A home add of `session` given up on while its request goes on: once the client's wait for its
+   * reply has passed since it went out (given up on sooner, as another write went late, it may just
+   * be slow), and while it is still out, the basket is read (a failed read decides nothing). Its own
+   * row there, it is in; absent, the same request goes once more, as it was asked, and the row that
+   * one makes is kept, so a late landing of the first is taken out. A product the user took out
+   * since the add was taken (not among `left`) is not sent again. `found` hears the row the add is
+   * in by, the first's or the second's, once one is seen.
    */
-  lookUp(session: CartSession, skus: readonly string[], found: (row: ManualId) => void = () => undefined): void {
+  lookUp(session: CartSession, skus: readonly string[], found: (row: ManualId) => void, left: () => readonly string[]): void {
     const unsent = (sku: string): HandAdd | null => {
       const add = this._hands.of(session.account, [sku]).get(sku);
       return add === undefined || add.again !== undefined ? null : add;
     };
-    if (!skus.some((sku) => unsent(sku) !== null)) return;
+    const firstAt = Math.min(...skus.map((sku) => unsent(sku)?.at ?? Number.POSITIVE_INFINITY));
+    if (!Number.isFinite(firstAt)) return;
+    setTimeout(() => this._lookUpNow(session, skus, unsent, found, left), Math.max(0, firstAt + REPLY_WAIT_MS - Date.now()));
+  }
+
+  private _lookUpNow(session: CartSession, skus: readonly string[], unsent: (sku: string) => HandAdd | null, found: (row: ManualId) => void, left: () => readonly string[]): void {
+    if (!this._host.admits(session) || !skus.some((sku) => unsent(sku) !== null)) return;
     this._host.enqueueIn(session, async () => {
       const server = session.link?.server;
       if (!this._host.admits(session) || server?.addSku === undefined) return;
       const cart = await this._read(session, server);
       if (!this._host.admits(session)) return;
+      const still = left();
       for (const sku of skus) {
         const add = unsent(sku);
-        if (add === null) continue;
+        if (add === null || !still.includes(sku)) continue;
         const seen = addSeen(add.before, { cart }, sku);
         const row = seen.kind === 'found' ? seen.row['manual_id'] : (await this.sendAgain(session, server, sku, add)) === 'in' ? this._hands.of(session.account, [sku]).get(sku)?.again : null;
         if (isManualId(row) && this._host.admits(session)) found(row);

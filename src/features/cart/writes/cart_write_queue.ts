@@ -475,7 +475,7 @@ export class CartWriteQueue {
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
         gaveUp: (found) => {
           given = this._late.addGivenUp(session);
-          this._hands?.lookUp(session, bounded.skus, (row) => bounded.inBy !== undefined && found(bounded.inBy(row)));
+          this._hands?.lookUp(session, bounded.skus, (row) => bounded.inBy !== undefined && found(bounded.inBy(row)), () => watch?.out.left(bounded.skus) ?? []);
         },
         landedLate: (done) => (watch === null ? (given(), Promise.resolve(null)) : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
