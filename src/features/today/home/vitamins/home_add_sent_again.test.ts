@@ -176,4 +176,31 @@ describe('a home add whose request never answers', () => {
     expect(hang.sent).toBe(2);
     queue.end(false);
   });
+
+  it('carried out at once, its answer held, and taken out by the user meanwhile: not sent again, and it stays out', async () => {
+    const { queue, plus } = page();
+    const send = r.faults.send.bind(r.faults);
+    let sent = 0;
+    r.faults.send = async (request: HttpRequest): Promise<HttpResponse> => {
+      const path = new URL(request.url).pathname.replace(/^\/demo0+/, '');
+      if (request.method !== 'POST' || path !== ADD) return send(request);
+      sent++;
+      // the first is stored at once; its answer never comes
+      return sent === 1 ? send(request).then(() => new Promise<HttpResponse>(() => undefined)) : send(request);
+    };
+    void plus.add(CURD).catch(() => undefined);
+    await pass(3_000);
+    expect(curdRows()).toBe(1);
+    // the user takes it out in the basket
+    const cart = new CartRepo(r.api);
+    const stored = (await cart.fetchState()) ?? {};
+    const meals = stored['meals'] as Record<string, Array<Record<string, unknown>>>;
+    const edited = { ...stored, meals: Object.fromEntries(Object.entries(meals).map(([meal, rows]) => [meal, rows.filter((row) => row['sku_id'] !== 'sku-curd')])) };
+    // its save waits its turn behind the add, which the queue lets go of once the client's wait passed
+    const save = queue.saveBasket(queue.session, cart, () => ({ doc: edited, base: stored }), { recount: () => undefined, cookMode: 'culinary' });
+    await pass(30_000);
+    await save;
+    expect([curdRows(), sent]).toEqual([0, 1]);
+    queue.end(false);
+  });
 });
