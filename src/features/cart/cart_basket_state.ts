@@ -13,7 +13,8 @@ import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
 import { CartDoorFrom } from './writes/cart_door_from';
-import { addsWhat, keptAddsText, type DoorFrom } from './writes/cart_door_words';
+import { addsWhat, keptAddsText, waitsUntilText, type DoorFrom } from './writes/cart_door_words';
+import { CartHandAdds, waitsUntil } from './writes/cart_hand_adds';
 import { savePendingText } from './writes/cart_save_fault';
 import { pageEvents, type OnlineEvents } from './writes/cart_save_retry';
 import { CartSettings } from './cart_settings';
@@ -154,7 +155,10 @@ export class CartBasketState extends ChangeNotifier {
     const kept = this.keptAdds;
     if (kept.length > 0) return keptAddsText(kept.length, this._fromOf(kept), this.queue.fault, this.queue.retrying);
     const pending = this.pendingAdds;
-    return pending.length === 0 ? null : `Добавляем ${addsWhat(pending.length, this._fromOf(pending))}…`;
+    if (pending.length === 0) return null;
+    // a home add sent again whose answer did not come either: said plainly, with when the wait ends
+    const until = waitsUntil(new CartHandAdds(() => this.prefs ?? preferences()).of(this.account(), pending), Date.now());
+    return until === null ? `Добавляем ${addsWhat(pending.length, this._fromOf(pending))}…` : waitsUntilText(pending.length, this._fromOf(pending), until);
   }
 
   /** Whose adds `skus` are: the door each was noted from, else the assistant's unless another screen put it in. */

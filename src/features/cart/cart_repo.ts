@@ -5,7 +5,9 @@ import type { LateWrites } from '../../net/late_writes';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { jlist, jm, numOf, str, cartHasItems, unplacedSkus, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
-import type { StoredBasket } from './writes/cart_write_queue';
+import type { SkuAdded, StoredBasket } from './writes/cart_write_queue';
+import { ADD_SKU_TIMEOUT_MS } from './writes/cart_hand_adds';
+import { isManualId } from './writes/cart_kept_undos';
 import { sendAddUndo } from './writes/cart_add_undo';
 
 export { CartWriteQueue, cartWriteQueue } from './writes/cart_write_queue';
@@ -72,9 +74,11 @@ export class CartRepo {
     return { ...cart, ...placed };
   }
 
-  /** A home add's request sent once more: true when the server put the product in. */
-  async addSku(body: Json): Promise<boolean> {
-    return jm(await this.api.postJson('/api/cart/add-sku', body))?.['ok'] === true;
+  /** A home add's request sent once more, as it was asked: whether the server put the product in, and the row it made. */
+  async addSku(body: Json): Promise<SkuAdded> {
+    const reply = jm(await this.api.postJson('/api/cart/add-sku', body, ADD_SKU_TIMEOUT_MS));
+    const row = jm(reply?.['item'])?.['manual_id'] ?? jm(reply?.['undo'])?.['manual_id'];
+    return { added: reply?.['ok'] === true, row: isManualId(row) ? row : null };
   }
 
   /** A home add's undo sent once more: true once the row is gone. */

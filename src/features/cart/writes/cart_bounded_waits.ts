@@ -8,6 +8,7 @@ import { JSON_TIMEOUT_MS } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
 import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../../net/late_writes';
 import type { Json } from '../cart_rules';
+import type { ManualId } from './cart_kept_undos';
 import type { BasketServer } from './cart_queue_link';
 
 /** A write waited for in the queue no longer than the client's wait (`writeIn`'s `bounded`). */
@@ -18,6 +19,8 @@ export interface BoundedWrite<T> {
   holds(done: T, cart: Json): boolean;
   /** The basket without what the landed write put in; null when its rows cannot be told. */
   without(done: T, cart: Json): Json | null;
+  /** Its outcome once, given up on, the row it is in by was seen (a home add looked up, or sent once more). */
+  inBy?(row: ManualId): T;
 }
 
 /**
@@ -74,7 +77,8 @@ export async function saveWithinWait(server: BasketServer, saved: Json, over: Pr
 /**
  * Runs another writer's `write` in the queue's turn (`enqueue`) and holds the turn only until its
  * reply or the client's wait: past that the writes after it go while its request goes on. The
- * caller still hears the write's own outcome; `gaveUp` hears that the turn let go of it, then
+ * caller still hears the write's own outcome, unless `gaveUp`'s `found` told one first (the write
+ * seen in, by a look-up of its own); `gaveUp` hears that the turn let go of it, then
  * `landedLate` of its landing, or `failedLate` of its failure (also of one that failed in time);
  * `answered` of one that answered in time. A late landing is heard by the caller once it was
  * looked at: one `landedLate` took out again fails with `TakenOutLate`.
@@ -89,14 +93,14 @@ export function writeWithinWait<T>(
     landedLate,
     answered,
     failedLate,
-  }: { gaveUp: () => void; landedLate: (done: T) => Promise<{ readonly all: boolean } | null>; answered: () => Promise<unknown>; failedLate: () => void },
+  }: { gaveUp: (found: (done: T) => void) => void; landedLate: (done: T) => Promise<{ readonly all: boolean } | null>; answered: () => Promise<unknown>; failedLate: () => void },
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     enqueue(async () => {
       const out = write();
       const given = (await boundedWait(late(), out, over).catch(() => null)) === WAIT_PASSED;
       if (given) {
-        gaveUp();
+        gaveUp(resolve);
         out.then(
           (done) => void landedLate(done).then((out) => (out === null ? resolve(done) : reject(new TakenOutLate(out.all)))),
           (e: unknown) => {

@@ -161,6 +161,13 @@ export function addsWhat(n: number, from: DoorFrom | null): string {
   return `${n} ${plural(n, 'товар', 'товара', 'товаров')}${from === null ? '' : ` ${FROM_WORDS[from]}`}`;
 }
 
+/** The basket's note of `n` products on their way whose requests went unanswered: it waits for the server until `until` (wall clock, ms), then looks. */
+export function waitsUntilText(n: number, from: DoorFrom | null, until: number): string {
+  const at = new Date(until);
+  const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return `Добавляем ${addsWhat(n, from)}: сервер не ответил — ждём его до ${clock}, потом проверим корзину`;
+}
+
 /**
  * The basket's note of `n` products put in from outside it and kept until the basket's next save.
  * `failed`: a try failed, for the reason `fault`; before any did (they came back with a reload or

@@ -5,6 +5,7 @@
 // session's write waits on one of its writes still out (`over`).
 import type { LateWrites } from '../../../net/late_writes';
 import type { Json } from '../cart_rules';
+import type { ManualId } from './cart_kept_undos';
 
 /** The stored document as a save reads it. */
 export interface StoredBasket {
@@ -14,14 +15,20 @@ export interface StoredBasket {
   readonly unplaced: readonly string[];
 }
 
+/** What a home add sent once more came to: whether the server put it in, and the hand row it made (null when its reply names none). */
+export interface SkuAdded {
+  readonly added: boolean;
+  readonly row: ManualId | null;
+}
+
 /** Where the basket document is read and written (the cart's repository). */
 export interface BasketServer {
   readStored(): Promise<StoredBasket>;
   saveState(cart: Json): Promise<void>;
   /** The basket with the products put into its meals by the server. */
   placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
-  /** Sends a home add's request ("/api/cart/add-sku") once more; false when the server would not add it. */
-  addSku?(body: Json): Promise<boolean>;
+  /** Sends a home add's request ("/api/cart/add-sku") once more. */
+  addSku?(body: Json): Promise<SkuAdded>;
   /** Sends a home add's undo ("/api/cart/add-sku/undo"); true once the row is gone, false when the server keeps it. */
   undoAdd?(body: Json): Promise<boolean>;
   /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */

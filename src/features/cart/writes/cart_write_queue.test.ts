@@ -15,6 +15,7 @@ import {
   placeRefusedText,
   SessionOver,
   type BasketServer,
+  type SkuAdded,
   type StoredBasket,
 } from './cart_write_queue';
 
@@ -66,11 +67,12 @@ class Server implements BasketServer {
   }
 
   /** A home add ("/api/cart/add-sku"): a hand row of its own in the snack, whatever rows of the product are there. */
-  async addSku(body: Json): Promise<boolean> {
+  async addSku(body: Json): Promise<SkuAdded> {
     this._reach(`add ${String(body['sku_id'])}`);
     const meals = (this.doc?.['meals'] ?? {}) as Record<string, Json[]>;
-    meals['snack'] = [...(meals['snack'] ?? []), { ...row(String(body['sku_id'])), manual: true, manual_id: 9000 + this.log.length }];
-    return true;
+    const id = 9000 + this.log.length;
+    meals['snack'] = [...(meals['snack'] ?? []), { ...row(String(body['sku_id'])), manual: true, manual_id: id }];
+    return { added: true, row: id };
   }
 
   /** The oldest save that ended unanswered lands now. */

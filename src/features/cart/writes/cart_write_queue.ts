@@ -3,7 +3,9 @@
 //  1. out: its request goes, the basket it carries kept on the device for its account
 //     (`cart_kept_writes.ts`, `cart_hand_adds.ts` for a home add, looked up by the row it made);
 //  2. answered, or given up on once the client's wait passed (`cart_bounded_waits.ts`): the writes
-//     behind it go on, and a given-up write is kept to be read before it goes again;
+//     behind it go on, and a given-up write is kept to be read before it goes again; a home add
+//     given up on is looked up once the client's wait passed and, its row absent, sent once more, a
+//     late landing of the first taken out by its row (`cart_hands_again.ts`);
 //  3. watched, for its account across a sign-out, an expiry, the next sign-in and a reload, until its
 //     late answer or its request's own end (`cart_late_saves.ts`, `cart_late_answers.ts`, kept on the
 //     device by `cart_late_saves_kept.ts`);
@@ -27,14 +29,15 @@ import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type
 import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
-import { CartHandAdds, handAddIn, type HandAdd } from './cart_hand_adds';
+import { firstMayLand, handAddIn, type HandAdd } from './cart_hand_adds';
+import { HandsAgain } from './cart_hands_again';
 import { CartKeptUndos, isManualId } from './cart_kept_undos';
 import { LateAnswers } from './cart_late_answers';
 import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
 import { isRefusal, placeRefusal, placeRefusedText, SaveRefused, type Landed } from './cart_save_outcome';
 
-export { CartSession, SessionOver, type BasketFit, type BasketServer, type OpenBasket, type SessionLink, type StoredBasket } from './cart_queue_link';
+export { CartSession, SessionOver, type BasketFit, type BasketServer, type OpenBasket, type SessionLink, type SkuAdded, type StoredBasket } from './cart_queue_link';
 export { isRefusal, MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL, MSG_SAVE_REFUSED, placeRefusedText, SaveRefused, type Landed } from './cart_save_outcome';
 export type { BoundedWrite } from './cart_bounded_waits';
 
@@ -79,8 +82,8 @@ export class CartWriteQueue {
   private _tailDone = true;
   /** A save landed after saves that had not, while one given up on might still undo it: «saved» is told once its looks are over. */
   private _savedOwed = false;
-  /** The home adds kept on the device, each looked up by the row it made. */
-  private readonly _hands: CartHandAdds | null;
+  /** The home adds kept on the device, each looked up by the row it made, and sent once more when given up on. */
+  private readonly _hands: HandsAgain | null;
   /** The home adds' undos kept on the device until they are over. */
   private readonly _undos: CartKeptUndos | null;
 
@@ -89,7 +92,14 @@ export class CartWriteQueue {
     private readonly _prefs: (() => Preferences) | null = null,
     events: OnlineEvents | null = pageEvents(),
   ) {
-    this._hands = _prefs === null ? null : new CartHandAdds(_prefs);
+    this._hands = _prefs === null ? null : new HandsAgain(_prefs, {
+      admits: (session) => this._admits(session),
+      enqueueIn: (session, task) => this._enqueueIn(session, task),
+      seen: this._seen,
+      changed: () => this._news(),
+      undoAdd: (session, body, send) => this.undoAdd(session, body, send),
+      placeWaited: (skus) => void (skus.some((sku) => this._device.kept?.place?.includes(sku) === true) && this._sendKept()),
+    });
     this._undos = _prefs === null ? null : new CartKeptUndos(_prefs);
     this._device = new KeptWrites(_prefs === null ? null : new UnsavedCartStore(_prefs), () => this._session);
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
@@ -108,6 +118,7 @@ export class CartWriteQueue {
       keepAdds: (session, read, skus) => void this.keepAdds(session, read, skus),
       settled: (session) => {
         if (this._admits(session)) this._news({ kind: 'settled' });
+        this._hands?.settled(session);
       },
       looksOver: (session) => this._looksOver(session),
     }, _prefs);
@@ -216,8 +227,7 @@ export class CartWriteQueue {
    * and not kept (nothing of it stays).
    */
   handAdd(session: CartSession, sku: string, add: HandAdd | null): void {
-    if (add === null) this._hands?.forget(session.account, sku);
-    else if (this._admits(session)) this._hands?.note(session.account, sku, add);
+    void (add === null ? this._hands?.over(session, sku) : this._hands?.note(session, sku, add));
   }
 
   /**
@@ -377,6 +387,7 @@ export class CartWriteQueue {
     // the account's saves given up on that settled while it was away are looked at now, after its kept basket
     this._late.signedIn(session);
     this._sendKeptUndos(session, link);
+    this._hands?.signedIn(session);
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
@@ -463,7 +474,10 @@ export class CartWriteQueue {
         return task();
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
-        gaveUp: () => (given = this._late.addGivenUp(session)),
+        gaveUp: (found) => {
+          given = this._late.addGivenUp(session);
+          this._hands?.lookUp(session, bounded.skus, (row) => bounded.inBy !== undefined && found(bounded.inBy(row)), () => watch?.out.left(bounded.skus) ?? []);
+        },
         landedLate: (done) => (watch === null ? (given(), Promise.resolve(null)) : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
         failedLate: () => (watch?.done(), given()),
@@ -533,6 +547,8 @@ export class CartWriteQueue {
         const unplaced = read.unplaced;
         if (!this._admits(session)) return null;
         this._seen.saw(stored, readAt);
+        // a late first add of one sent again is taken out, by its row's id
+        this._hands?.takeOutLateFirsts(session, server, stored);
         if (stored === null && isAddsOnly(entry)) {
           // no basket to put them into yet: the first basket's save places them
           this._retry.stop();
@@ -551,14 +567,18 @@ export class CartWriteQueue {
         // a product whose add may still be inside the server (of this account, in any session) waits
         // for that add to settle: then a read tells whether it is still to be placed, so it goes in once
         const out = this._device.outFor(session.account);
-        waiting = place.filter((sku) => out.has(sku));
-        place = place.filter((sku) => !out.has(sku));
+        // and so does one sent again whose first may still land: neither is sent a third time
+        const held = (sku: string): boolean => out.has(sku) || firstMayLand(hands.get(sku), Date.now());
+        waiting = place.filter(held);
+        place = place.filter((sku) => !held(sku));
         let refused: string | null = null;
         let notPlaced: string[] = [];
         // a home add found absent, its request over, goes again as it was asked: its own row, beside the product's others
         const again = server.addSku === undefined ? [] : place.filter((sku) => hands.has(sku));
         if (again.length > 0) {
-          for (const sku of again) if (!(await server.addSku?.(hands.get(sku)?.body ?? {}))) notPlaced.push(sku);
+          const sent = (await this._hands?.sendEachAgain(session, server, hands, again)) ?? { not: again, out: [] };
+          notPlaced.push(...sent.not);
+          waiting.push(...sent.out);
           if (!this._admits(session)) return null;
           const mark = this._seen.mark();
           stored = (await server.readStored()).cart;
@@ -599,7 +619,7 @@ export class CartWriteQueue {
         const current = session === this._session;
         this._device.landed(session, entry, keptAt);
         // the home adds looked up and placed (or refused) are over
-        for (const sku of hands.keys()) if (!waiting.includes(sku)) this._hands?.forget(session.account, sku);
+        for (const sku of hands.keys()) if (!waiting.includes(sku)) this._hands?.looked(session.account, sku);
         if (current && waiting.length > 0) {
           this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
           for (const sku of waiting) this._waitedFor.add(sku);

@@ -7,6 +7,7 @@ import { sendAddUndo } from '../../../cart/writes/cart_add_undo';
 import { DoorAddFailed } from '../../../cart/writes/cart_door_add';
 import { REPLY_WAIT_MS, TakenOutLate } from '../../../cart/writes/cart_bounded_waits';
 import { DoorWatch } from '../../../cart/writes/cart_door_wait';
+import { ADD_SKU_TIMEOUT_MS } from '../../../cart/writes/cart_hand_adds';
 import { cartDoorFrom } from '../../../cart/writes/cart_door_from';
 import { doorFailureOf, doorFailureText, keptText, product, takenOutText, type DoorFrom } from '../../../cart/writes/cart_door_words';
 import { saveFaultOf } from '../../../cart/writes/cart_save_fault';
@@ -98,10 +99,16 @@ export class PlusRepo {
       // the basket's next writes wait for it no longer than the client waits for a reply
       const own = (): Promise<AddSkuResult> => {
         watch.own(REPLY_WAIT_MS);
-        return this._add(r, (body, before) => this.queue.handAdd(session, r.skuId, r.mode === 'once' ? { body, before } : null));
+        return this._add(r, (body, before) => this.queue.handAdd(session, r.skuId, r.mode === 'once' ? { body, before, at: Date.now() } : null));
       };
       const added = await this.queue.writeIn(session, own, {
-        bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId), without: (done, cart) => withoutHandRow(cart, done.manualId) },
+        bounded: {
+          skus: [r.skuId],
+          holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId),
+          without: (done, cart) => withoutHandRow(cart, done.manualId),
+          // given up on, and then seen in by its row (its own, or the one sent again made): it is in
+          inBy: (row) => foundAdd({ manual_id: row }, r.skuId, r.mode),
+        },
       });
       placed = [r.skuId];
       return added;
@@ -167,7 +174,7 @@ export class PlusRepo {
     }
     if (before !== null) sends(body, before);
     try {
-      return AddSkuResult.parse(await this.api.postJson('/api/cart/add-sku', body, 150_000));
+      return AddSkuResult.parse(await this.api.postJson('/api/cart/add-sku', body, ADD_SKU_TIMEOUT_MS));
     } catch (error) {
       if (!isUnknownOutcome(error)) throw error;
       const seen = await this._look(before, r.skuId);
