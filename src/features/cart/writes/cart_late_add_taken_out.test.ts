@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { withoutHandRow } from '../../today/home/vitamins/cart_add_look';
 import { PlusRepo, type AddSkuRequest } from '../../today/home/vitamins/plus_repo';
+import { demoUserId, serverHandRows } from '../../today/home/vitamins/plus_test_support';
 import { AddSkuResult } from '../../today/home/vitamins/vit_rules';
 import { CartRepo } from '../cart_repo';
 import { product, takenOutText } from './cart_door_words';
@@ -64,19 +65,10 @@ let queue: CartWriteQueue;
 const pages: CartWriteQueue[] = [];
 
 /** The signed-in user's id on the demo server. */
-const account = (): string => {
-  const auth = backend.state['auth'] as { users: Record<string, { phone: string }> };
-  return Object.entries(auth.users).find(([, u]) => u.phone === '+79990000001')?.[0] ?? '';
-};
+const account = (): string => demoUserId(backend, '+79990000001');
 
 /** The hand rows of the basket the server holds, as [sku, manual id]. */
-const handRows = (): Array<[unknown, unknown]> => {
-  const cart = (backend.state['cart'] as { carts: Record<string, { meals?: Record<string, Array<Record<string, unknown>>> } | null> }).carts[account()];
-  return Object.values(cart?.meals ?? {})
-    .flat()
-    .filter((row) => row['manual'] === true)
-    .map((row) => [row['sku_id'], row['manual_id']]);
-};
+const handRows = (): Array<[unknown, unknown]> => serverHandRows(backend, account());
 
 /** A page of the account: its own queue over the device's preferences (a new one is a reload). */
 const page = (): CartWriteQueue => {

@@ -74,6 +74,21 @@ export interface PlusRig {
   handRows(): Array<[unknown, unknown]>;
 }
 
+/** The id of the demo server's user with `phone`. */
+export function demoUserId(backend: DemoBackend, phone: string): string {
+  const auth = backend.state['auth'] as { users: Record<string, { phone: string }> };
+  return Object.entries(auth.users).find(([, u]) => u.phone === phone)?.[0] ?? '';
+}
+
+/** The hand rows of the basket the demo server holds for `userId`, as [sku, manual id]. */
+export function serverHandRows(backend: DemoBackend, userId: string): Array<[unknown, unknown]> {
+  const cart = (backend.state['cart'] as { carts: Record<string, { meals?: Record<string, Array<Record<string, unknown>>> } | null> }).carts[userId];
+  return Object.values(cart?.meals ?? {})
+    .flat()
+    .filter((row) => row['manual'] === true)
+    .map((row) => [row['sku_id'], row['manual_id']]);
+}
+
 /** Анна signed in; the looks after an unanswered write do not wait. */
 export async function plusRig(): Promise<PlusRig> {
   const backend = new DemoBackend();
@@ -82,16 +97,6 @@ export async function plusRig(): Promise<PlusRig> {
   api.writeCheck = { sleep: async () => undefined };
   await api.postJson('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
   faults.wire.sent.length = 0;
-  const userId = (): string => {
-    const auth = backend.state['auth'] as { users: Record<string, { phone: string }> };
-    return Object.entries(auth.users).find(([, u]) => u.phone === '+79990000001')?.[0] ?? '';
-  };
-  const handRows = (): Array<[unknown, unknown]> => {
-    const cart = (backend.state['cart'] as { carts: Record<string, { meals?: Record<string, Array<Record<string, unknown>>> } | null> }).carts[userId()];
-    return Object.values(cart?.meals ?? {})
-      .flat()
-      .filter((row) => row['manual'] === true)
-      .map((row) => [row['sku_id'], row['manual_id']]);
-  };
-  return { backend, faults, api, userId, handRows };
+  const userId = (): string => demoUserId(backend, '+79990000001');
+  return { backend, faults, api, userId, handRows: () => serverHandRows(backend, userId()) };
 }
