@@ -58,6 +58,8 @@ export class KeptLateSaves {
   /** `cart` is the newest `account` saw land (undefined: not known any more). */
   noteNewest(account: string, newest: { cart: Json | null } | undefined): void {
     const kept = this._read(account);
+    // with no save that may still land (every save's landing comes here), nothing is kept or written
+    if (kept.saves.length === 0) return;
     this._write(account, newest === undefined ? { saves: kept.saves } : { ...kept, newest });
   }
 
