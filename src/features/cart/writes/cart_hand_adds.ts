@@ -74,13 +74,9 @@ export function waitsUntil(adds: ReadonlyMap<string, HandAdd>, now: number): num
   return ends.length === 0 ? null : Math.max(...ends);
 }
 
-/**
- * The hand rows of `sku` in `cart` that are neither those before the add nor the one its second
- * request made: rows of the first, landed late. None while the second's row is not known.
- */
-export function lateFirstRows(add: HandAdd, sku: string, cart: Json | null): ManualId[] {
-  if (cart === null || !isManualId(add.again)) return [];
-  const left: unknown[] = [...add.before, add.again];
+/** The hand rows of `sku` in `cart` beyond those of `known`, counted by id. */
+function rowsBeyond(known: readonly unknown[], sku: string, cart: Json): ManualId[] {
+  const left = [...known];
   const extra: ManualId[] = [];
   for (const id of handRowIds({ cart }, sku)) {
     const at = left.indexOf(id);
@@ -88,6 +84,26 @@ export function lateFirstRows(add: HandAdd, sku: string, cart: Json | null): Man
     else if (isManualId(id)) extra.push(id);
   }
   return extra;
+}
+
+/**
+ * The hand rows of `sku` in `cart` that are neither those before the add nor the one its second
+ * request made: rows of the first, landed late. None while the second's row is not known.
+ */
+export function lateFirstRows(add: HandAdd, sku: string, cart: Json | null): ManualId[] {
+  return cart === null || !isManualId(add.again) ? [] : rowsBeyond([...add.before, add.again], sku, cart);
+}
+
+/**
+ * Once neither request of an add sent again can land any more, its second's reply never heard: of
+ * the new hand rows of `sku` in `cart` (beyond those before the add), the one too many where both
+ * landed. Each request makes one row at most and one was wanted, so where two or more are new, the
+ * last goes; none otherwise.
+ */
+export function rowTooMany(add: HandAdd, sku: string, cart: Json | null): ManualId[] {
+  if (cart === null || add.again !== null) return [];
+  const extra = rowsBeyond(add.before, sku, cart);
+  return extra.length >= 2 ? extra.slice(-1) : [];
 }
 
 export class CartHandAdds {

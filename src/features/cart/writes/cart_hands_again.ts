@@ -9,7 +9,7 @@ import { isUnknownOutcome } from '../../../net/write_check';
 import type { Json } from '../cart_rules';
 import { boundedWait, REPLY_WAIT_MS } from './cart_bounded_waits';
 import { addSeen } from '../../today/home/vitamins/cart_add_look';
-import { CartHandAdds, firstMayLand, lateFirstRows, windowEnd, type HandAdd } from './cart_hand_adds';
+import { CartHandAdds, firstMayLand, lateFirstRows, rowTooMany, windowEnd, type HandAdd } from './cart_hand_adds';
 import { isManualId, type ManualId } from './cart_kept_undos';
 import type { BasketServer, CartSession } from './cart_queue_link';
 import type { SeenBasket } from './cart_seen_basket';
@@ -201,7 +201,8 @@ export class HandsAgain {
   /**
    * In `cart` (just read), the rows the first requests of the account's home adds sent again made,
    * landed late: each taken out by its own id, in the queue, for `session` alone. An add whose first
-   * can land no more (or of `last`, looked at its window's end) is over.
+   * can land no more (or of `last`, looked at its window's end) is over; looked at its window's end
+   * with its second's row never known, a row too many (both landed) goes as well.
    */
   takeOutLateFirsts(session: CartSession, server: BasketServer, cart: Json | null, last: readonly string[] = []): void {
     if (!this._host.admits(session)) return;
@@ -209,7 +210,9 @@ export class HandsAgain {
     const now = Date.now();
     for (const [sku, add] of this._hands.all(session.account)) {
       if (add.again === undefined) continue;
-      for (const id of undo === undefined ? [] : lateFirstRows(add, sku, cart)) {
+      // at the window's end, with the second's row never known, where both landed one row goes
+      const late = last.includes(sku) ? [...lateFirstRows(add, sku, cart), ...rowTooMany(add, sku, cart)] : lateFirstRows(add, sku, cart);
+      for (const id of undo === undefined ? [] : late) {
         if (this._takingOut.has(id)) continue;
         this._takingOut.add(id);
         const body = { manual_id: id };

@@ -96,6 +96,7 @@ describe('a home add whose request never answers', () => {
     ['the first lands after the one sent again, its answer never heard: its row is taken out all the same', 1, ['unheard', 60_000], 1, 2, 1],
     ['the one sent again hangs too, for good: no third is sent; once neither can land, the basket places it once', 2, null, 0, 2, 0],
     ['both land late, answered: the first\'s row is taken out', 2, ['answered', 60_000], 0, 2, 1],
+    ['both land late, neither answer heard: once neither can land, one of the two rows is taken out', 2, ['unheard', 60_000], 0, 2, 1],
   ])('%s', async (_, hung, release, early, sent, undone) => {
     const hang = hangAdds(hung);
     const { queue, plus } = page();
