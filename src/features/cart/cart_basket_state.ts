@@ -156,8 +156,10 @@ export class CartBasketState extends ChangeNotifier {
     if (kept.length > 0) return keptAddsText(kept.length, this._fromOf(kept), this.queue.fault, this.queue.retrying);
     const pending = this.pendingAdds;
     if (pending.length === 0) return null;
-    // a home add sent again whose answer did not come either: said plainly, with when the wait ends
-    const until = waitsUntil(new CartHandAdds(() => this.prefs ?? preferences()).of(this.account(), pending), Date.now());
+    // a home add sent again whose answer did not come either, or one kept nowhere whose answer is
+    // late: said plainly, with when the wait ends
+    const hands = new CartHandAdds(() => this.prefs ?? preferences()).of(this.account(), pending);
+    const until = waitsUntil(hands, Date.now(), this.queue.unkept.lateEnds(this.queue.session, pending.filter((sku) => !hands.has(sku)), Date.now()));
     return until === null ? `Добавляем ${addsWhat(pending.length, this._fromOf(pending))}…` : waitsUntilText(pending.length, this._fromOf(pending), until);
   }
 

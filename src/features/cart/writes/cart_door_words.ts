@@ -163,7 +163,8 @@ export function addsWhat(n: number, from: DoorFrom | null): string {
 
 /** The basket's note of `n` products on their way whose requests went unanswered: it waits for the server until `until` (wall clock, ms), then looks. */
 export function waitsUntilText(n: number, from: DoorFrom | null, until: number): string {
-  const at = new Date(until);
+  // to the next whole minute: the wait never outlasts the time said
+  const at = new Date(Math.ceil(until / 60_000) * 60_000);
   const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
   return `Добавляем ${addsWhat(n, from)}: сервер не ответил — ждём его до ${clock}, потом проверим корзину`;
 }

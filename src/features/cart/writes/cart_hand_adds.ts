@@ -66,11 +66,12 @@ export const firstMayLand = (add: HandAdd | undefined, now: number): boolean => 
 
 /**
  * Until when (wall clock, ms) the basket waits to tell whether the adds of `adds` are in: those sent
- * again whose second went unanswered as long as the client waits; null when none waits so at `now`.
+ * again whose second went unanswered as long as the client waits, and the adds kept nowhere whose
+ * reply is late (`unkept`: until when the server may store each); null when none waits so at `now`.
  */
-export function waitsUntil(adds: ReadonlyMap<string, HandAdd>, now: number): number | null {
+export function waitsUntil(adds: ReadonlyMap<string, HandAdd>, now: number, unkept: readonly number[] = []): number | null {
   const unanswered = (add: HandAdd): boolean => add.again === null && now - (add.againAt ?? now) >= REPLY_WAIT_MS && firstMayLand(add, now);
-  const ends = [...adds.values()].filter(unanswered).map(windowEnd);
+  const ends = [...[...adds.values()].filter(unanswered).map(windowEnd), ...unkept];
   return ends.length === 0 ? null : Math.max(...ends);
 }
 

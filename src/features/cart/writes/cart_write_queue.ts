@@ -30,6 +30,7 @@ import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
 import { firstMayLand, handAddIn, type HandAdd } from './cart_hand_adds';
+import { UnkeptAdds } from './cart_unkept_adds';
 import { HandsAgain } from './cart_hands_again';
 import { CartKeptUndos, isManualId } from './cart_kept_undos';
 import { LateAnswers } from './cart_late_answers';
@@ -39,7 +40,6 @@ import { isRefusal, placeRefusal, placeRefusedText, SaveRefused, type Landed } f
 
 export { CartSession, SessionOver, type BasketFit, type BasketServer, type OpenBasket, type SessionLink, type SkuAdded, type StoredBasket } from './cart_queue_link';
 export { isRefusal, MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL, MSG_SAVE_REFUSED, placeRefusedText, SaveRefused, type Landed } from './cart_save_outcome';
-export type { BoundedWrite } from './cart_bounded_waits';
 
 /** What the queue tells its listeners. */
 export type QueueNews =
@@ -51,6 +51,9 @@ export type QueueNews =
   | { readonly kind: 'settled' }
   /** The server holds the basket on screen, after saves that had not landed: the open basket says it is saved. */
   | { readonly kind: 'saved' };
+
+/** Settles as `run` does, whether it fulfils or fails. */
+const quietly = (run: Promise<unknown>): Promise<void> => run.then(() => undefined, () => undefined);
 
 /**
  * Every write of the server basket runs through this queue, one after another: the cart screen's
@@ -84,6 +87,8 @@ export class CartWriteQueue {
   private _savedOwed = false;
   /** The home adds kept on the device, each looked up by the row it made, and sent once more when given up on. */
   private readonly _hands: HandsAgain | null;
+  /** The home adds out that nothing is kept of on the device (see `handAdd`). */
+  readonly unkept = new UnkeptAdds(() => this._news());
   /** The home adds' undos kept on the device until they are over. */
   private readonly _undos: CartKeptUndos | null;
 
@@ -410,24 +415,14 @@ export class CartWriteQueue {
   /** Queues a task after every earlier one; its own failure reaches only its caller. */
   enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this._tail.then(task);
-    this._setTail(
-      run.then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
+    this._setTail(quietly(run));
     return run;
   }
 
   /** Queues a task of `session`: the tasks after it wait for it only while that session lasts. */
   private _enqueueIn<T>(session: CartSession, task: () => Promise<T>): Promise<T> {
     const run = this._tail.then(task);
-    this._setTail(
-      Promise.race([run, session.over]).then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
+    this._setTail(quietly(Promise.race([run, session.over])));
     return run;
   }
 

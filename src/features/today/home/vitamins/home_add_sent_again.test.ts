@@ -173,8 +173,35 @@ describe('a home add whose request never answers', () => {
     expect(state.pendingAddsNote).toBe('Добавляем 1 товар…');
     await pass(25_000);
     // sent again at 21:00:25: the server may store either until 21:05:05
-    expect(state.pendingAddsNote).toBe('Добавляем 1 товар: сервер не ответил — ждём его до 21:05, потом проверим корзину');
+    expect(state.pendingAddsNote).toBe('Добавляем 1 товар: сервер не ответил — ждём его до 21:06, потом проверим корзину');
     expect(hang.sent).toBe(2);
+    queue.end(false);
+  });
+
+  // [case, the add, the read before it fails]
+  it.each<[string, AddSkuRequest, boolean]>([
+    ['one that sets up a rule line', { ...CURD, mode: 'until_norm' }, false],
+    ['one whose basket read failed before it went', CURD, true],
+  ])("%s, kept nowhere and never sent again: once its answer is late, the basket's note says until when it waits", async (_, add, unread) => {
+    vi.setSystemTime(new Date(2027, 0, 2, 21, 0, 0));
+    const hang = hangAdds(1);
+    const { queue, plus } = page();
+    const state = new CartBasketState({ queue, prefs, account: () => r.userId() } as unknown as CartControllerOptions);
+    state.cart = (await new CartRepo(r.api).fetchState()) ?? null;
+    if (unread) r.faults.rules = [{ prefix: 'GET /api/cart/state', fault: 'unread', times: 1 }];
+    let told: unknown = 'waiting';
+    plus.add(add).then(
+      (added) => (told = added.ok),
+      (e: Error) => (told = e.message),
+    );
+    await pass(20_000);
+    expect(state.pendingAddsNote).toBe('Добавляем 1 товар…');
+    await pass(10_000);
+    // out at 21:00:00: the server may store it until 21:04:40
+    expect([state.pendingAddsNote, hang.sent, told]).toEqual(['Добавляем 1 товар: сервер не ответил — ждём его до 21:05, потом проверим корзину', 1, 'waiting']);
+    await pass(WINDOW_OVER_MS);
+    // its request over and the basket looked at, the wait is told to its end
+    expect([state.pendingAddsNote, hang.sent, told === 'waiting']).toEqual([null, 1, false]);
     queue.end(false);
   });
 

@@ -95,11 +95,17 @@ export class PlusRepo {
     let kept = false;
     let refused = false;
     let takenOut = false;
+    let unkept = (): void => undefined;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
       const own = (): Promise<AddSkuResult> => {
         watch.own(REPLY_WAIT_MS);
-        return this._add(r, (body, before) => this.queue.handAdd(session, r.skuId, r.mode === 'once' ? { body, before, at: Date.now() } : null));
+        return this._add(r, (body, before) => {
+          const add = r.mode === 'once' && before !== null && account !== null ? { body, before, at: Date.now() } : null;
+          if (before !== null) this.queue.handAdd(session, r.skuId, add);
+          // nothing kept of it: once its answer is late, the basket says until when it waits
+          if (add === null) unkept = this.queue.unkept.out(session, r.skuId);
+        });
       };
       const added = await this.queue.writeIn(session, own, {
         bounded: {
@@ -120,6 +126,7 @@ export class PlusRepo {
       throw failure;
     } finally {
       watch.end();
+      unkept();
       done(placed);
       // an add out as its session ended stays noted: its account places it, looked up by its row, once
       // back; one taken out again as it landed is over, whichever session of its account looked at it
@@ -151,8 +158,8 @@ export class PlusRepo {
     return new DoorAddFailed(doorFailureText(product(r.name ?? ''), error, kept), kept);
   }
 
-  /** `sends`: hears the request's body and the product's hand rows before it, as it goes out after a read told them. */
-  private async _add(r: AddSkuRequest, sends: (body: Record<string, unknown>, before: HandRowIds) => void): Promise<AddSkuResult> {
+  /** `sends`: hears the request's body and the product's hand rows before it (null when no read told them), as it goes out. */
+  private async _add(r: AddSkuRequest, sends: (body: Record<string, unknown>, before: HandRowIds | null) => void): Promise<AddSkuResult> {
     const body: Record<string, unknown> = { sku_id: r.skuId, mode: r.mode };
     if (r.code !== '') body['code'] = r.code;
     body['cook_mode'] = r.cookMode;
@@ -172,7 +179,7 @@ export class PlusRepo {
     } catch {
       // Not known: a row of the product seen after an unanswered add tells nothing.
     }
-    if (before !== null) sends(body, before);
+    sends(body, before);
     try {
       return AddSkuResult.parse(await this.api.postJson('/api/cart/add-sku', body, ADD_SKU_TIMEOUT_MS));
     } catch (error) {
