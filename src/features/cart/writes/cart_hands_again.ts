@@ -11,6 +11,7 @@ import { boundedWait, REPLY_WAIT_MS } from './cart_bounded_waits';
 import { addSeen } from '../../today/home/vitamins/cart_add_look';
 import { CartHandAdds, firstMayLand, lateFirstRows, rowTooMany, windowEnd, type HandAdd } from './cart_hand_adds';
 import { isManualId, type ManualId } from './cart_kept_undos';
+import { LateTakeOuts, TAKE_OUT_LOOK_MS } from './cart_late_take_outs';
 import type { BasketServer, CartSession } from './cart_queue_link';
 import type { SeenBasket } from './cart_seen_basket';
 import type { Preferences } from '../../../platform/preferences';
@@ -28,15 +29,56 @@ export interface HandsHost {
   undoAdd(session: CartSession, body: Record<string, unknown>, send: () => Promise<boolean>): Promise<boolean>;
   /** Of `skus`, those kept to be placed are placed now, where a read shows them still absent. */
   placeWaited(skus: readonly string[]): void;
+  /** Whether `session` has an add of `sku` out that nothing is kept of. */
+  unkeptOut(session: CartSession, sku: string): boolean;
 }
 
 export class HandsAgain {
   private readonly _hands: CartHandAdds;
   /** The rows of late first adds whose undo is queued or out. */
   private readonly _takingOut = new Set<ManualId>();
+  /** What the user took out while a home add of it was out, kept for a page to come. */
+  private readonly _takeOuts: LateTakeOuts;
+  /** The sessions looking at the basket every few seconds while a take-out waits for its add. */
+  private readonly _watching = new WeakSet<CartSession>();
 
   constructor(prefs: () => Preferences, private readonly _host: HandsHost) {
     this._hands = new CartHandAdds(prefs);
+    this._takeOuts = new LateTakeOuts(prefs);
+  }
+
+  /**
+   * The user of `session` took `skus` out of the basket (`'all'`: emptied it), leaving `doc`: a home
+   * add of theirs out may still be stored, after this page is gone too, and its row then is taken out.
+   */
+  tookOut(session: CartSession, skus: readonly string[] | 'all', doc: Json): void {
+    if (!this._host.admits(session)) return;
+    const now = Date.now();
+    for (const [sku, add] of this._hands.all(session.account)) {
+      const until = windowEnd(add);
+      if ((skus === 'all' || skus.includes(sku)) && until > now) this._takeOuts.tookOut(session.account, sku, doc, until);
+    }
+    this._watchTakeOuts(session);
+  }
+
+  /** A home add of `session` made the hand row `row` of `sku`, as its reply (or a look) told. */
+  madeRow(session: CartSession, sku: string, row: ManualId): void {
+    this._takeOuts.madeRow(session.account, sku, row);
+  }
+
+  /** While `session`'s account has a take-out waiting for its add, the basket is looked at every few seconds. */
+  private _watchTakeOuts(session: CartSession): void {
+    if (this._watching.has(session) || !this._takeOuts.open(session.account)) return;
+    this._watching.add(session);
+    const look = (): void => {
+      if (!this._host.admits(session) || !this._takeOuts.open(session.account)) {
+        this._watching.delete(session);
+        return;
+      }
+      this.lookAtLateFirsts(session);
+      setTimeout(look, TAKE_OUT_LOOK_MS);
+    };
+    setTimeout(look, TAKE_OUT_LOOK_MS);
   }
 
   /** Of `skus`, those `account` keeps as home adds, with their adds. */
@@ -70,7 +112,8 @@ export class HandsAgain {
   /** `session` signed in: its account's adds sent again whose first may still land are looked at now, and at their window's end. */
   signedIn(session: CartSession): void {
     const again = [...this._hands.all(session.account)].filter(([, add]) => add.again !== undefined);
-    if (again.length > 0) this.lookAtLateFirsts(session);
+    if (again.length > 0 || this._takeOuts.open(session.account)) this.lookAtLateFirsts(session);
+    this._watchTakeOuts(session);
     for (const [sku] of again) this.lookAtWindowEnd(session, sku);
   }
 
@@ -145,6 +188,7 @@ export class HandsAgain {
         (late) => {
           if (!late.added || late.row === null || this._hands.of(account, [sku]).get(sku)?.again !== null) return;
           note(late.row);
+          this.madeRow(session, sku, late.row);
           if (this._host.admits(session)) this.lookAtLateFirsts(session);
           this.lookAtWindowEnd(session, sku);
         },
@@ -160,6 +204,7 @@ export class HandsAgain {
       return 'not';
     }
     note(outcome.row);
+    if (outcome.row !== null) this.madeRow(session, sku, outcome.row);
     this.lookAtWindowEnd(session, sku);
     if (this._host.admits(session)) this.takeOutLateFirsts(session, server, (await server.readStored().catch(() => ({ cart: null }))).cart);
     return 'in';
@@ -183,7 +228,7 @@ export class HandsAgain {
       if (!this._host.admits(session) || server === undefined) return;
       const cart = await this._read(session, server);
       if (!this._host.admits(session)) return;
-      this.takeOutLateFirsts(session, server, cart, last);
+      this.takeOutLateFirsts(session, server, cart, last, true);
       // a kept product that waited for its first to land no more is placed, where still absent
       if (last.length > 0) this._host.placeWaited(last);
     }).catch(() => undefined);
@@ -202,30 +247,40 @@ export class HandsAgain {
    * In `cart` (just read), the rows the first requests of the account's home adds sent again made,
    * landed late: each taken out by its own id, in the queue, for `session` alone. An add whose first
    * can land no more (or of `last`, looked at its window's end) is over; looked at its window's end
-   * with its second's row never known, a row too many (both landed) goes as well.
+   * with its second's row never known, a row too many (both landed) goes as well. Read `atRest`
+   * (in a task of its own, no save of the user's on its way over it), a row the user took out that a
+   * late add put back goes too.
    */
-  takeOutLateFirsts(session: CartSession, server: BasketServer, cart: Json | null, last: readonly string[] = []): void {
+  takeOutLateFirsts(session: CartSession, server: BasketServer, cart: Json | null, last: readonly string[] = [], atRest = false): void {
     if (!this._host.admits(session)) return;
     const undo = server.undoAdd?.bind(server);
     const now = Date.now();
-    for (const [sku, add] of this._hands.all(session.account)) {
+    const account = session.account;
+    const late: ManualId[] = [];
+    for (const [sku, add] of this._hands.all(account)) {
       if (add.again === undefined) continue;
       // at the window's end, with the second's row never known, where both landed one row goes
-      const late = last.includes(sku) ? [...lateFirstRows(add, sku, cart), ...rowTooMany(add, sku, cart)] : lateFirstRows(add, sku, cart);
-      for (const id of undo === undefined ? [] : late) {
-        if (this._takingOut.has(id)) continue;
-        this._takingOut.add(id);
-        const body = { manual_id: id };
-        this._host.undoAdd(session, body, () => undo!(body))
-          .then(
-            (done) => {
-              if (done) session.link?.changed();
-            },
-            () => undefined,
-          )
-          .finally(() => this._takingOut.delete(id));
-      }
-      if (last.includes(sku) || !firstMayLand(add, now)) this._hands.forget(session.account, sku);
+      late.push(...lateFirstRows(add, sku, cart), ...(last.includes(sku) ? rowTooMany(add, sku, cart) : []));
+      if (last.includes(sku) || !firstMayLand(add, now)) this._hands.forget(account, sku);
+    }
+    // a row the user took out, put back by an add that landed late; none while a later add's row is not known
+    const unclear = (sku: string, since: number): boolean => {
+      const add = this._hands.of(account, [sku]).get(sku);
+      return (add !== undefined && (add.at ?? 0) > since && !isManualId(add.again)) || this._host.unkeptOut(session, sku);
+    };
+    if (atRest) late.push(...this._takeOuts.lateRows(account, cart, now, unclear).map(([, id]) => id));
+    for (const id of undo === undefined ? [] : late) {
+      if (this._takingOut.has(id)) continue;
+      this._takingOut.add(id);
+      const body = { manual_id: id };
+      this._host.undoAdd(session, body, () => undo!(body))
+        .then(
+          (done) => {
+            if (done) session.link?.changed();
+          },
+          () => undefined,
+        )
+        .finally(() => this._takingOut.delete(id));
     }
   }
 

@@ -14,14 +14,16 @@ import { CartRepo } from '../cart_repo';
 import { product, takenOutText } from './cart_door_words';
 import { CartWire } from '../cart_test_support';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
+import { TAKE_OUT_LOOK_MS } from './cart_late_take_outs';
 import { SAVE_RETRY_MS } from './cart_save_retry';
 import { CartWriteQueue } from './cart_write_queue';
 
 // A home add ("/api/cart/add-sku") whose answer comes after the queue stopped waiting for it, while
 // the user took its row out: in the basket, by its «Отменить», or with the whole basket emptied for
 // a new diet; and meanwhile the session may have ended with the same account signed in again
-// (before the answer, or only after it), or the page reloaded. Wherever it lands, the server ends with no row of that add, taken out by the
-// add's own row id: the user's other row of the same product stays.
+// (before the answer, or only after it), or the page reloaded. Wherever it lands, the server ends
+// with no row of that add, taken out by the add's own row id: the user's other row of the same
+// product stays.
 
 const CURD: AddSkuRequest = { skuId: 'sku-curd', mode: 'once', code: 'ca', cookMode: 'culinary', horizon: 1 };
 const ADD = '/api/cart/add-sku';
@@ -188,6 +190,8 @@ describe('a home add answered after the user took its row out', () => {
     ['the basket emptied for a new diet and the product put in again, then a sign-out, the add stored before the same account signs in again', 'diet', 'signed out as it lands', true, false, EMPTIED],
     ['its row taken out in the basket after a reload', 'basket', 'reload', false, true, 'nothing'],
     ['its row undone by its id after a reload', 'undo', 'reload', false, true, 'nothing'],
+    ['the basket emptied for a new diet after a reload, the product put in again, the add stored after', 'diet', 'reload', false, false, 'nothing'],
+    ['the basket emptied for a new diet and the product put in again, then a reload, the add stored after', 'diet', 'reload', true, false, 'nothing'],
   ])('%s: the server holds no row of it, and the row of the product the user kept', async (_, how, between, first, atOnce, hears) => {
     // a row of the product the user keeps (9001; the new diet's basket gets its own), the late add's 9002
     if (how !== 'diet') await plus().add(CURD);
@@ -199,8 +203,56 @@ describe('a home add answered after the user took its row out', () => {
     if (!first) await takeOut(how, 9002);
     expect(handRows()).toEqual([['sku-curd', 9001]]);
     await land(held, atOnce, between !== 'reload', between === 'signed out as it lands' ? signIn : undefined);
+    if (between === 'reload') {
+      // the page that sent it is gone: the reloaded one sees it land at its next look at the basket
+      await vi.advanceTimersByTimeAsync(TAKE_OUT_LOOK_MS);
+      expect(await queue.settled(10_000)).toBe(true);
+    }
     expect(handRows()).toEqual([['sku-curd', 9001]]);
     if (hears !== null) expect(heard()).toBe(hears);
+  });
+
+  it("after a reload, the product put in again by an add kept nowhere while the late one is out: no row is taken out while the new one's is not known, then only the late one", async () => {
+    const { held } = await lateAdd(false);
+    queue = page();
+    await queue.writeIn(queue.session, () => new CartRepo(api).saveState({ sku_ids: [], meals: {} }), { replaces: true });
+    // the new add (one that sets up a rule line) is stored at once (9001), its answer held; the late one lands right after (9002)
+    const again = gate.hold();
+    again.store();
+    const added = heardOf(plus().add({ ...CURD, mode: 'until_norm' }));
+    await turns(() => gate.out);
+    held.store();
+    await turns(() => handRows().length === 2);
+    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS + 3 * TAKE_OUT_LOOK_MS);
+    expect(handRows()).toEqual([
+      ['sku-curd', 9001],
+      ['sku-curd', 9002],
+    ]);
+    // the new add's answer names its row: the late one goes at the next look
+    again.answer();
+    await turns(() => added() === 'in');
+    await vi.advanceTimersByTimeAsync(TAKE_OUT_LOOK_MS);
+    expect(await queue.settled(10_000)).toBe(true);
+    expect(handRows()).toEqual([['sku-curd', 9001]]);
+  });
+
+  it('after a reload, another account signed in as the late add lands: nothing is read or sent under it, and the account takes it out once back', async () => {
+    const { held } = await lateAdd(false);
+    queue = page();
+    await queue.writeIn(queue.session, () => new CartRepo(api).saveState({ sku_ids: [], meals: {} }), { replaces: true });
+    await plus().add(CURD);
+    queue.end(false);
+    queue.begin('someone-else', { server: new CartRepo(api), changed: () => undefined, live: () => true });
+    const seen = wire.sent.length;
+    held.store();
+    await turns(() => handRows().length === 2);
+    await vi.advanceTimersByTimeAsync(3 * TAKE_OUT_LOOK_MS);
+    expect(wire.sent.slice(seen).map((sent) => `${sent.method} ${sent.path}`)).toEqual([`POST ${ADD}`]);
+    queue.end(false);
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await queue.settled(10_000)).toBe(true);
+    expect(handRows()).toEqual([['sku-curd', 9001]]);
   });
 
   it.each<[string, Between]>([

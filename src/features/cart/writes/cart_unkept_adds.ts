@@ -31,6 +31,11 @@ export class UnkeptAdds {
     };
   }
 
+  /** Whether `session` has an add of `sku` out. */
+  isOut(session: CartSession, sku: string): boolean {
+    return [...this._out].some((add) => add.session === session && add.sku === sku);
+  }
+
   /** Until when (wall clock, ms) the server may store each add of `skus` that `session` has out whose reply is late at `now`. */
   lateEnds(session: CartSession, skus: readonly string[], now: number): number[] {
     return [...this._out].filter((add) => add.session === session && skus.includes(add.sku) && now - add.at >= REPLY_WAIT_MS).map((add) => add.at + ADD_WINDOW_MS);

@@ -32,7 +32,7 @@ import { KeptWrites } from './cart_kept_writes';
 import { firstMayLand, handAddIn, type HandAdd } from './cart_hand_adds';
 import { UnkeptAdds } from './cart_unkept_adds';
 import { HandsAgain } from './cart_hands_again';
-import { CartKeptUndos, isManualId } from './cart_kept_undos';
+import { CartKeptUndos, isManualId, type ManualId } from './cart_kept_undos';
 import { LateAnswers } from './cart_late_answers';
 import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
@@ -104,6 +104,7 @@ export class CartWriteQueue {
       changed: () => this._news(),
       undoAdd: (session, body, send) => this.undoAdd(session, body, send),
       placeWaited: (skus) => void (skus.some((sku) => this._device.kept?.place?.includes(sku) === true) && this._sendKept()),
+      unkeptOut: (session, sku) => this.unkept.isOut(session, sku),
     });
     this._undos = _prefs === null ? null : new CartKeptUndos(_prefs);
     this._device = new KeptWrites(_prefs === null ? null : new UnsavedCartStore(_prefs), () => this._session);
@@ -233,6 +234,11 @@ export class CartWriteQueue {
    */
   handAdd(session: CartSession, sku: string, add: HandAdd | null): void {
     void (add === null ? this._hands?.over(session, sku) : this._hands?.note(session, sku, add));
+  }
+
+  /** A home add of `session` made the hand row `row` of `sku`, as its reply (or a look) told: known to its account, the session over too. */
+  madeHandRow(session: CartSession, sku: string, row: ManualId): void {
+    this._hands?.madeRow(session, sku, row);
   }
 
   /**
@@ -484,6 +490,7 @@ export class CartWriteQueue {
       const done = await task();
       if (replaces) {
         this._late.takenOut(session, 'all');
+        this._hands?.tookOut(session, 'all', {});
         this._dropUnsaved(session);
       }
       return this._late.afterWrite(session, done);
@@ -530,6 +537,7 @@ export class CartWriteQueue {
       if (!this._admits(session)) return null;
       // the rows the user took out: an add given up on before this edit does not bring them back
       if (entry.base !== null) this._late.takenOut(session, fewerRows(entry.base, entry.doc));
+      if (entry.base !== null) this._hands?.tookOut(session, fewerRows(entry.base, entry.doc), entry.doc);
       let place: string[] = [];
       let waiting: string[] = [];
       let hands = new Map<string, HandAdd>();

@@ -8,6 +8,7 @@ import { DoorAddFailed } from '../../../cart/writes/cart_door_add';
 import { REPLY_WAIT_MS, TakenOutLate } from '../../../cart/writes/cart_bounded_waits';
 import { DoorWatch } from '../../../cart/writes/cart_door_wait';
 import { ADD_SKU_TIMEOUT_MS } from '../../../cart/writes/cart_hand_adds';
+import { isManualId } from '../../../cart/writes/cart_kept_undos';
 import { cartDoorFrom } from '../../../cart/writes/cart_door_from';
 import { doorFailureOf, doorFailureText, keptText, product, takenOutText, type DoorFrom } from '../../../cart/writes/cart_door_words';
 import { saveFaultOf } from '../../../cart/writes/cart_save_fault';
@@ -117,6 +118,8 @@ export class PlusRepo {
         },
       });
       placed = [r.skuId];
+      // its own row: should a take-out of the product wait for an older add, this row is not that one
+      if (isManualId(added.manualId)) this.queue.madeHandRow(session, r.skuId, added.manualId);
       return added;
     } catch (error) {
       refused = error instanceof ApiException && error.isAuth;
