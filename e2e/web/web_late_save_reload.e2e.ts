@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '../support/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { WEDNESDAY_2PM } from '../support/diary';
 import { signInAsDemoUser } from '../support/sign_in';
 import { tapInBasket } from '../support/basket_taps';
