@@ -6,7 +6,8 @@ import { tapInBasket } from '../support/basket_taps';
 import { steady } from '../support/steady';
 
 // Over real HTTP, where the server outlives the page: a basket save the app gave up on, a newer
-// one landed, then a reload, and only then the server stores the old save. The reloaded page
+// one landed, then a reload, and only then the server stores the old save (the test hands it
+// over as it was sent, in the same session). The reloaded page
 // watches that save for its account; once it can land no more, it reads the server, finds the
 // older basket there, and saves the newest again.
 
@@ -26,29 +27,27 @@ async function oatOnServer(request: APIRequestContext): Promise<string | undefin
 }
 
 /**
- * The first basket save from now on is held on its way to the server, unanswered, until `land`
- * lets it go on (should the page that sent it be gone by then, the browser may have let it go
- * already: it reaches the server all the same, and no page hears its answer). The saves after
- * it go as ever.
+ * The first basket save from now on is held on its way, unanswered: it reaches no server, and its
+ * body is kept. Once `drop` is called it is dropped (its page is gone). The saves after it go as ever.
  */
-async function holdFirstSave(page: Page): Promise<{ out: () => boolean; land: () => void }> {
-  let out = false;
-  let land = (): void => undefined;
-  const gate = new Promise<void>((go) => (land = go));
+async function holdFirstSave(page: Page): Promise<{ body: () => string | null; drop: () => void }> {
+  let body: string | null = null;
+  let drop = (): void => undefined;
+  const dropped = new Promise<void>((go) => (drop = go));
   await page.route(
     (url) => url.pathname === '/api/cart/state',
     async (route) => {
-      if (route.request().method() !== 'POST' || out) return route.continue();
-      out = true;
-      await gate;
-      await route.continue().catch(() => undefined);
+      if (route.request().method() !== 'POST' || body !== null) return route.continue();
+      body = route.request().postData() ?? '';
+      await dropped;
+      await route.abort().catch(() => undefined);
     },
   );
-  return { out: () => out, land };
+  return { body: () => body, drop };
 }
 
 for (const height of [844, 560]) {
-  test(`a save given up on, a newer one landed, a reload, then the old one stored late: the server ends with the newest basket (390×${height})`, async ({ page, context }) => {
+  test(`a save given up on, a newer one landed, a reload, then the old one stored late: the server ends with the newest basket (390×${height})`, async ({ page, context, baseURL }) => {
     test.slow();
     await page.setViewportSize({ width: 390, height });
     await page.clock.install({ time: WEDNESDAY_2PM });
@@ -67,7 +66,7 @@ for (const height of [844, 560]) {
     await steady(plus);
     await tapInBasket(page, plus);
     await expect(qty).toHaveText(packs(1));
-    await expect.poll(held.out, LOOK).toBe(true);
+    await expect.poll(held.body, LOOK).not.toBeNull();
     await page.clock.fastForward(GIVE_UP_MS);
     // the next «+» lands
     await steady(plus);
@@ -75,10 +74,12 @@ for (const height of [844, 560]) {
     await expect(qty).toHaveText(packs(2));
     await expect.poll(() => oatOnServer(context.request), LOOK).toBe(packs(2));
 
-    // the page is gone, and the server stores the old save after it
+    // the page is gone, and the server stores the old save only after it: as it was sent, in the page's session
     await page.reload();
-    held.land();
-    await expect.poll(() => oatOnServer(context.request), LOOK).toBe(packs(1));
+    held.drop();
+    const late = await context.request.post('/api/cart/state', { headers: { origin: baseURL ?? '', 'content-type': 'application/json' }, data: held.body() ?? '' });
+    expect(late.status()).toBe(200);
+    expect(await oatOnServer(context.request)).toBe(packs(1));
 
     // once it can land no more, the reloaded page finds it there and saves the newest again
     await page.clock.fastForward(LATE_WINDOW_MS);
