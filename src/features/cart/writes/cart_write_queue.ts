@@ -536,8 +536,9 @@ export class CartWriteQueue {
       const keptAt = this._device.keep(session, entry);
       if (!this._admits(session)) return null;
       // the rows the user took out: an add given up on before this edit does not bring them back
-      if (entry.base !== null) this._late.takenOut(session, fewerRows(entry.base, entry.doc));
-      if (entry.base !== null) this._hands?.tookOut(session, fewerRows(entry.base, entry.doc), entry.doc);
+      const fewer = entry.base === null ? null : fewerRows(entry.base, entry.doc);
+      if (fewer !== null) this._late.takenOut(session, fewer);
+      if (fewer !== null) this._hands?.tookOut(session, fewer, entry.doc);
       let place: string[] = [];
       let waiting: string[] = [];
       let hands = new Map<string, HandAdd>();
